@@ -1,0 +1,106 @@
+import { deepEqual } from './record';
+
+// The one state-machine base of the app.
+// - Each event's handler starts as the event arrives; handlers that wait overlap.
+// - `emit` applies a change to the state as it stands at that moment (pass a function when
+//   the change depends on it: a copy taken before an `await` is stale by the time it emits).
+// - A state deeply equal to the current one is not emitted.
+// - After `close()` nothing is emitted and the machine's timers are gone.
+
+type Listener<S> = (state: S, previous: S) => void;
+type Ctor<T> = abstract new (...args: never[]) => T;
+type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
+export type Emit<S> = (next: S | ((current: S) => S)) => void;
+
+export abstract class Bloc<E extends object, S> {
+  #state: S;
+  #closed = false;
+  readonly #listeners = new Set<Listener<S>>();
+  readonly #handlers: { type: Ctor<E>; handler: Handler<E, S> }[] = [];
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #intervals = new Set<ReturnType<typeof setInterval>>();
+
+  protected constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Registers the handler of one event type; the first matching registration wins. */
+  protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>): void {
+    this.#handlers.push({ type, handler: handler as Handler<E, S> });
+  }
+
+  add(event: E): void {
+    if (this.#closed) return;
+    const entry = this.#handlers.find((h) => event instanceof h.type);
+    if (!entry) throw new Error(`${this.constructor.name}: no handler for ${String(event)}`);
+    try {
+      const running = entry.handler(event, this.#emit);
+      // A failing handler must not surface as an unhandled rejection; the states already
+      // emitted stand.
+      if (running instanceof Promise) running.catch(() => undefined);
+    } catch {
+      /* same as above, for synchronous handlers */
+    }
+  }
+
+  readonly #emit: Emit<S> = (next) => {
+    if (this.#closed) return;
+    const value = typeof next === 'function' ? (next as (current: S) => S)(this.#state) : next;
+    if (deepEqual(value, this.#state)) return;
+    const previous = this.#state;
+    this.#state = value;
+    for (const listener of [...this.#listeners]) listener(value, previous);
+  };
+
+  /** Emits from outside a handler, e.g. from a timer of the machine's own. */
+  protected emit(next: S | ((current: S) => S)): void {
+    this.#emit(next);
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** A timer that belongs to the machine and dies with it. */
+  protected every(ms: number, tick: () => void): () => void {
+    const id = setInterval(() => {
+      if (!this.#closed) tick();
+    }, ms);
+    this.#intervals.add(id);
+    return () => {
+      clearInterval(id);
+      this.#intervals.delete(id);
+    };
+  }
+
+  protected after(ms: number, fire: () => void): () => void {
+    const id = setTimeout(() => {
+      this.#timers.delete(id);
+      if (!this.#closed) fire();
+    }, ms);
+    this.#timers.add(id);
+    return () => {
+      clearTimeout(id);
+      this.#timers.delete(id);
+    };
+  }
+
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const id of this.#intervals) clearInterval(id);
+    for (const id of this.#timers) clearTimeout(id);
+    this.#intervals.clear();
+    this.#timers.clear();
+    this.#listeners.clear();
+  }
+}

@@ -1,0 +1,64 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Bloc } from './bloc';
+import { deepEqual } from './record';
+
+/**
+ * Creates a machine with the calling screen and closes it when the screen goes away.
+ * `start` runs once, right after creation (e.g. to send the first event).
+ */
+export function useBloc<B extends Bloc<object, unknown>>(create: () => B, start?: (bloc: B) => void): B {
+  const [bloc] = useState(() => {
+    const made = create();
+    start?.(made);
+    return made;
+  });
+  useEffect(() => () => bloc.close(), [bloc]);
+  return bloc;
+}
+
+/** The machine's current state; the caller redraws on every emission. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (notify) => bloc.subscribe(notify),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/**
+ * Reacts once per change of one part of the state (a message, a result, a navigation target),
+ * comparing the previous and next value deeply.
+ */
+export function useBlocListener<S, T>(
+  bloc: Bloc<object, S>,
+  select: (state: S) => T,
+  onChange: (next: T, state: S, previous: T) => void,
+): void {
+  const latest = useRef({ select, onChange });
+  latest.current = { select, onChange };
+  useEffect(
+    () =>
+      bloc.subscribe((state, previousState) => {
+        const { select: pick, onChange: react } = latest.current;
+        const before = pick(previousState);
+        const after = pick(state);
+        if (!deepEqual(before, after)) react(after, state, before);
+      }),
+    [bloc],
+  );
+}
+
+/** A context through which a screen offers its machine to the views below it. */
+export function createBlocContext<B>(name: string) {
+  const Context = createContext<B | null>(null);
+  Context.displayName = name;
+  function useProvided(): B {
+    const value = useContext(Context);
+    if (value === null) throw new Error(`${name} is not offered above this view.`);
+    return value;
+  }
+  function useMaybeProvided(): B | null {
+    return useContext(Context);
+  }
+  return { Provider: Context.Provider, use: useProvided, useMaybe: useMaybeProvided };
+}
