@@ -1,0 +1,54 @@
+// Display formats for dates in the phone's local time, with Indonesian day and month names.
+import { format, isValid, type Locale } from 'date-fns';
+import { id } from 'date-fns/locale';
+
+// date-fns abbreviates August "Agt"; the platform's Indonesian data (and so the date picker)
+// says "Agu". Keep one spelling across the app.
+const shortMonths = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
+
+const idLocale: Locale = {
+  ...id,
+  localize: {
+    ...id.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated'
+        ? (shortMonths[month] ?? id.localize.month(month, options))
+        : id.localize.month(month, options),
+  },
+};
+
+// An invalid date would make `format` throw in the middle of drawing a screen; show nothing.
+function fmt(value: Date, pattern: string): string {
+  return isValid(value) ? format(value, pattern, { locale: idLocale }) : '';
+}
+
+/** "HH.mm", e.g. 09.05. */
+export const time = (value: Date): string => fmt(value, 'HH.mm');
+
+/** e.g. "Rab, 5 Mar". */
+export const shortDay = (value: Date): string => fmt(value, 'EEE, d MMM');
+
+/** e.g. "Rab, 5 Mar 2025". */
+export const fullDay = (value: Date): string => fmt(value, 'EEE, d MMM y');
+
+/** e.g. "5 Mar 2025". */
+export const dateLabel = (value: Date): string => fmt(value, 'd MMM y');
+
+/** The calendar date the API expects in requests, e.g. "2025-03-05". */
+export const ymd = (value: Date): string => fmt(value, 'yyyy-MM-dd');
+
+/** e.g. "Mar '25". */
+export const monthShort = (value: Date): string => fmt(value, "MMM ''yy");
