@@ -74,8 +74,8 @@ export class TenantInfo extends RecordBase<{
       rating: dbl(map, 'rating'),
       reviews: integer(map, 'reviews'),
       servicesFrom: integer(map, 'services_from'),
-      outlets: maps(map, 'outlets').map(OutletInfo.fromMap),
-      packages: maps(map, 'packages').map(PackageInfo.fromMap),
+      outlets: maps(map, 'outlets').map((m) => OutletInfo.fromMap(m)),
+      packages: maps(map, 'packages').map((m) => PackageInfo.fromMap(m)),
     });
   }
 }
@@ -147,7 +147,7 @@ export class CustomerProfile extends RecordBase<{
       points: integer(map, 'points'),
       walletBalance: integer(map, 'wallet_balance'),
       marketingConsent: boolean(map, 'marketing_consent'),
-      packages: maps(map, 'packages').map(CustomerPackage.fromMap),
+      packages: maps(map, 'packages').map((m) => CustomerPackage.fromMap(m)),
     });
   }
 }
