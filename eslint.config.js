@@ -29,15 +29,15 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, local: { rules: { 'kebab-case': kebabCase } } },
+    plugins: { local: { rules: { 'kebab-case': kebabCase } } },
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       'local/kebab-case': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  { files: ['src/**'], plugins: { 'react-hooks': reactHooks }, rules: reactHooks.configs.recommended.rules },
   // Imports flow one way: core → data → presentation.
   { files: ['src/core/**'], rules: layer(['data', 'presentation'], 'core must not depend on data or presentation.') },
   { files: ['src/data/**'], rules: layer(['presentation'], 'data must not depend on presentation.') },

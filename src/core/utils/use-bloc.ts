@@ -35,7 +35,9 @@ export function useBlocListener<S, T>(
   onChange: (next: T, state: S, previous: T) => void,
 ): void {
   const latest = useRef({ select, onChange });
-  latest.current = { select, onChange };
+  useEffect(() => {
+    latest.current = { select, onChange };
+  });
   useEffect(
     () =>
       bloc.subscribe((state, previousState) => {

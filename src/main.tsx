@@ -1,0 +1,89 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LoadingView, MessageHost } from './core/components/components';
+import { AppTheme } from './core/constants/app-theme';
+import { NavigatorRoot, useNavigator } from './core/utils/navigator';
+import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
+import { ApiHelper } from './data/datasources/api-helper';
+import { AuthLocalDatasource } from './data/datasources/auth-local-datasource';
+import { AuthRemoteDatasource } from './data/datasources/auth-remote-datasource';
+import type { TenantInfo } from './data/models/auth-models';
+import { AuthBloc } from './presentation/auth/bloc/auth/auth-bloc';
+import { AuthBlocContext } from './presentation/auth/bloc/auth/auth-context';
+import { AuthLoggedOut, AuthStarted } from './presentation/auth/bloc/auth/auth-event';
+import {
+  AuthAuthenticated,
+  AuthOnboarding,
+  AuthUnauthenticated,
+} from './presentation/auth/bloc/auth/auth-state';
+import { LoginPage } from './presentation/auth/pages/login-page';
+import { OnboardingPage } from './presentation/auth/pages/onboarding-page';
+import { FetchBloc } from './presentation/shared/bloc/fetch/fetch-bloc';
+import { FetchRequested } from './presentation/shared/bloc/fetch/fetch-event';
+import { FetchLoaded } from './presentation/shared/bloc/fetch/fetch-state';
+import { BrandProvider } from './presentation/shared/widgets/brand-mark';
+import { ParentShellPage } from './presentation/shell/parent-shell-page';
+
+setupIonicReact({ mode: 'md' });
+
+/** The page of the world the session machine has chosen. */
+function SessionView({ auth }: { auth: AuthBloc }) {
+  const state = useBlocState(auth);
+  const navigator = useNavigator();
+
+  // Entering the login world (a logout or an expired session) leaves nothing pushed above it.
+  useBlocListener(
+    auth,
+    (s) => s instanceof AuthUnauthenticated,
+    (entered) => {
+      if (entered) navigator.popToFirst();
+    },
+  );
+
+  if (state instanceof AuthOnboarding) return <OnboardingPage />;
+  if (state instanceof AuthUnauthenticated) return <LoginPage key={state.message ?? ''} message={state.message} />;
+  if (state instanceof AuthAuthenticated) return <ParentShellPage />;
+  return <LoadingView />;
+}
+
+/** The root: session machine, shop information, theme, navigator and the session view. */
+export function SorvanParentApp() {
+  const auth = useBloc(
+    () => new AuthBloc(new AuthLocalDatasource(), new AuthRemoteDatasource()),
+    (bloc) => bloc.add(new AuthStarted({})),
+  );
+  const brand = useBloc(
+    () => new FetchBloc<TenantInfo>(() => new AuthRemoteDatasource().info(), 'TenantInfo'),
+    (bloc) => bloc.add(new FetchRequested({})),
+  );
+  const brandState = useBlocState(brand);
+  const tenant = brandState instanceof FetchLoaded ? (brandState.data as TenantInfo) : null;
+  const tenantHolder = useRef<TenantInfo | null>(null);
+
+  useEffect(() => {
+    tenantHolder.current = tenant;
+    document.title = tenant ? tenant.name : 'Sorvan';
+  }, [tenant]);
+
+  useEffect(() => {
+    ApiHelper.onSessionExpired = () => auth.add(new AuthLoggedOut({ expired: true }));
+  }, [auth]);
+
+  return (
+    <IonApp className={AppTheme.light()}>
+      <AuthBlocContext.Provider value={auth}>
+        <BrandProvider tenant={tenant} holder={tenantHolder}>
+          <NavigatorRoot root={() => <SessionView auth={auth} />} />
+          <MessageHost />
+        </BrandProvider>
+      </AuthBlocContext.Provider>
+    </IonApp>
+  );
+}
+
+const mount = document.getElementById('root');
+if (mount) createRoot(mount).render(<SorvanParentApp />);

@@ -1,0 +1,87 @@
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import {
+  calendar,
+  calendarOutline,
+  home,
+  homeOutline,
+  paw,
+  pawOutline,
+  person,
+  personOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { Suspense, lazy, useMemo, useState, type ComponentType } from 'react';
+import { LoadingView } from '../../core/components/components';
+import { RefreshCounter, type ShellNav, ShellNavContext } from './shell-nav';
+import './parent-shell-page.css';
+
+// Tabs after the first load in their own chunks: the first screen doesn't wait for them.
+const placeholder = (label: string) =>
+  lazy(async () => {
+    const { TabPlaceholder } = await import('./tab-placeholder');
+    return { default: () => <TabPlaceholder label={label} /> };
+  });
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly Page: ComponentType;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: placeholder('Beranda') },
+  { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: placeholder('Booking') },
+  { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: placeholder('Hewan') },
+  { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: placeholder('Riwayat') },
+  { label: 'Akun', icon: personOutline, selectedIcon: person, Page: placeholder('Akun') },
+];
+
+/**
+ * The logged-in customer's main screen: five tabs, all built at once and kept alive, so each
+ * keeps its scroll position, its data and its running machines while another is shown.
+ */
+export function ParentShellPage() {
+  const [current, setCurrent] = useState(0);
+  const shell = useMemo<ShellNav>(() => {
+    const refresh = new RefreshCounter();
+    return { goTo: (index) => setCurrent(index), refresh, bump: () => refresh.bump() };
+  }, []);
+
+  return (
+    <ShellNavContext.Provider value={shell}>
+      <div className="shell">
+        <div className="shell-tabs">
+          {tabs.map(({ label, Page }, index) => (
+            <section
+              key={label}
+              className="shell-tab ion-page"
+              data-tab={label}
+              aria-label={label}
+              hidden={index !== current}
+              inert={index !== current}
+            >
+              <Suspense fallback={<LoadingView />}>
+                <Page />
+              </Suspense>
+            </section>
+          ))}
+        </div>
+        <IonTabBar className="shell-bar">
+          {tabs.map(({ label, icon, selectedIcon }, index) => (
+            <IonTabButton
+              key={label}
+              tab={label}
+              selected={index === current}
+              onClick={() => setCurrent(index)}
+              aria-label={label}
+            >
+              <IonIcon aria-hidden="true" icon={index === current ? selectedIcon : icon} />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </div>
+    </ShellNavContext.Provider>
+  );
+}
