@@ -1,0 +1,283 @@
+// Grooming bookings: the catalogue and free times the wizard books from, the booking lines it
+// sends, and the booking as the shop reports it back, with its jobs and QRIS payments.
+import {
+  boolean,
+  date,
+  intOrNull,
+  integer,
+  maps,
+  obj,
+  str,
+  strOrNull,
+  strings,
+  type JsonMap,
+} from '../../core/extensions/json-map-ext';
+import { RecordBase } from '../../core/utils/record';
+import { Pet, Photo } from './pet-models';
+
+// ---- Payments ----
+
+export class Payment extends RecordBase<{
+  /** Identifies the payment when its status is polled, and names the shared QR image. */
+  reference: string;
+  purpose: string;
+  methodLabel: string;
+  amount: number;
+  /** "pending", "paid", "expired" or "failed". */
+  status: string;
+  /** A web page on which the same payment can be made. */
+  payUrl: string | null;
+  /** The QRIS string to draw as a QR code. */
+  qrPayload: string | null;
+  secondsLeft: number;
+  expiresAt: Date | null;
+}>('Payment') {
+  static fromMap(map: JsonMap): Payment {
+    return new Payment({
+      reference: str(map, 'reference'),
+      purpose: str(map, 'purpose'),
+      methodLabel: str(map, 'method_label', 'QRIS'),
+      amount: integer(map, 'amount'),
+      status: str(map, 'status', 'pending'),
+      payUrl: strOrNull(map, 'pay_url'),
+      qrPayload: strOrNull(map, 'qr_payload'),
+      secondsLeft: integer(map, 'seconds_left'),
+      expiresAt: date(map, 'expires_at'),
+    });
+  }
+
+  static maybe(map: JsonMap | null | undefined): Payment | null {
+    return map ? Payment.fromMap(map) : null;
+  }
+}
+
+export class RemainingPayment extends RecordBase<{
+  orderNumber: string;
+  total: number;
+  /** Null when there is nothing left to pay. */
+  payment: Payment | null;
+}>('RemainingPayment') {
+  static fromMap(map: JsonMap): RemainingPayment {
+    return new RemainingPayment({
+      orderNumber: str(map, 'order_number'),
+      total: integer(map, 'total'),
+      payment: Payment.maybe(obj(map, 'payment')),
+    });
+  }
+}
+
+// ---- A booking and its grooming jobs ----
+
+export class GroomerInfo extends RecordBase<{
+  name: string;
+  firstName: string;
+  isSenior: boolean;
+  title: string | null;
+}>('GroomerInfo') {
+  static fromMap(map: JsonMap): GroomerInfo {
+    const name = str(map, 'name');
+    return new GroomerInfo({
+      name,
+      firstName: str(map, 'first_name', name),
+      isSenior: boolean(map, 'is_senior'),
+      title: strOrNull(map, 'title'),
+    });
+  }
+}
+
+export class TimelineStep extends RecordBase<{
+  key: string;
+  label: string;
+  time: string | null;
+  done: boolean;
+  current: boolean;
+  step: number;
+}>('TimelineStep') {
+  static fromMap(map: JsonMap): TimelineStep {
+    return new TimelineStep({
+      key: str(map, 'key'),
+      label: str(map, 'label'),
+      time: strOrNull(map, 'time'),
+      done: boolean(map, 'done'),
+      current: boolean(map, 'current'),
+      step: integer(map, 'step', 1),
+    });
+  }
+}
+
+export class JobAddon extends RecordBase<{
+  id: number;
+  name: string;
+  price: number;
+  /** "pending" while the add-on waits for the customer's decision. */
+  approval: string;
+  /** Set for approved extras. */
+  charged: boolean;
+  note: string | null;
+}>('JobAddon') {
+  static fromMap(map: JsonMap): JobAddon {
+    return new JobAddon({
+      id: integer(map, 'id'),
+      name: str(map, 'name'),
+      price: integer(map, 'price'),
+      approval: str(map, 'approval'),
+      charged: boolean(map, 'charged'),
+      note: strOrNull(map, 'note'),
+    });
+  }
+}
+
+export class GroomingJob extends RecordBase<{
+  id: number;
+  code: string;
+  bookingId: number;
+  bookingCode: string | null;
+  /** "queued", "bathing", "drying", "styling", "ready" or "picked_up". */
+  status: string;
+  statusLabel: string;
+  statusLongLabel: string;
+  /** The colour family of the status. */
+  statusTone: string;
+  /** Working steps: 1 bathing, 2 drying, 3 styling, 4 ready. */
+  step: number;
+  minutesInStatus: number | null;
+  startsAt: string | null;
+  endsAt: string | null;
+  estimatedReadyAt: string | null;
+  serviceName: string;
+  price: number;
+  total: number;
+  addons: readonly JobAddon[];
+  pendingAddonId: number | null;
+  findings: readonly string[];
+  pet: Pet | null;
+  groomer: GroomerInfo | null;
+  photos: readonly Photo[];
+  timeline: readonly TimelineStep[];
+  headline: string | null;
+  nextVisitNote: string | null;
+  rating: number | null;
+}>('GroomingJob') {
+  static fromMap(map: JsonMap): GroomingJob {
+    const statusLabel = str(map, 'status_label');
+    const price = integer(map, 'price');
+    const pet = obj(map, 'pet');
+    const groomer = obj(map, 'groomer');
+    return new GroomingJob({
+      id: integer(map, 'id'),
+      code: str(map, 'code'),
+      bookingId: integer(map, 'booking_id'),
+      bookingCode: strOrNull(map, 'booking_code'),
+      status: str(map, 'status', 'queued'),
+      statusLabel,
+      statusLongLabel: str(map, 'status_long_label', statusLabel),
+      statusTone: str(map, 'status_tone', 'queued'),
+      step: integer(map, 'step'),
+      minutesInStatus: intOrNull(map, 'minutes_in_status'),
+      startsAt: strOrNull(map, 'starts_at'),
+      endsAt: strOrNull(map, 'ends_at'),
+      estimatedReadyAt: strOrNull(map, 'estimated_ready_at'),
+      serviceName: str(obj(map, 'service') ?? {}, 'name'),
+      price,
+      total: integer(map, 'total', price),
+      addons: maps(map, 'addons').map((m) => JobAddon.fromMap(m)),
+      pendingAddonId: intOrNull(map, 'pending_addon_id'),
+      findings: strings(map, 'findings'),
+      pet: pet ? Pet.fromMap(pet) : null,
+      groomer: groomer ? GroomerInfo.fromMap(groomer) : null,
+      photos: Photo.listOf(maps(map, 'photos')),
+      timeline: maps(map, 'timeline').map((m) => TimelineStep.fromMap(m)),
+      headline: strOrNull(map, 'headline'),
+      nextVisitNote: strOrNull(map, 'next_visit_note'),
+      rating: intOrNull(map, 'rating'),
+    });
+  }
+
+  get isReady(): boolean {
+    return this.status === 'ready';
+  }
+
+  /** The first add-on still waiting for the customer's decision. */
+  get pendingAddon(): JobAddon | null {
+    return this.addons.find((addon) => addon.approval === 'pending') ?? null;
+  }
+
+  /** The latest photo of a kind, such as "before" or "after". */
+  photo(kind: string): Photo | null {
+    for (let i = this.photos.length - 1; i >= 0; i--) {
+      const photo = this.photos[i];
+      if (photo?.kind === kind) return photo;
+    }
+    return null;
+  }
+}
+
+const doneJob = new Set(['ready', 'picked_up']);
+const arrivedBooking = new Set(['checked_in', 'completed']);
+const closedBooking = new Set(['completed', 'cancelled', 'no_show']);
+
+export class BookingDetail extends RecordBase<{
+  id: number;
+  code: string;
+  /** yyyy-MM-dd. */
+  date: string;
+  dateLabel: string;
+  startsAt: string;
+  endsAt: string | null;
+  status: string;
+  statusLabel: string;
+  outletName: string;
+  closesAt: string | null;
+  pickupAddress: string | null;
+  pickupAt: string | null;
+  pickupFee: number;
+  statusUrl: string | null;
+  jobs: readonly GroomingJob[];
+  itemsTotal: number;
+  dpAmount: number;
+  dpPaid: number;
+  remaining: number;
+  dpPayment: Payment | null;
+}>('BookingDetail') {
+  static fromMap(map: JsonMap): BookingDetail {
+    const outlet = obj(map, 'outlet') ?? {};
+    const pickup = obj(map, 'pickup') ?? {};
+    const payment = obj(map, 'payment') ?? {};
+    return new BookingDetail({
+      id: integer(map, 'id'),
+      code: str(map, 'code'),
+      date: str(map, 'date'),
+      dateLabel: str(map, 'date_label'),
+      startsAt: str(map, 'starts_at'),
+      endsAt: strOrNull(map, 'ends_at'),
+      status: str(map, 'status'),
+      statusLabel: str(map, 'status_label'),
+      outletName: str(outlet, 'name'),
+      closesAt: strOrNull(outlet, 'closes_at'),
+      pickupAddress: strOrNull(pickup, 'address'),
+      pickupAt: strOrNull(pickup, 'at'),
+      pickupFee: intOrNull(payment, 'pickup_fee') ?? integer(pickup, 'fee'),
+      statusUrl: strOrNull(map, 'status_url'),
+      jobs: maps(map, 'jobs').map((m) => GroomingJob.fromMap(m)),
+      itemsTotal: integer(payment, 'items_total'),
+      dpAmount: integer(payment, 'dp_amount'),
+      dpPaid: integer(payment, 'dp_paid'),
+      remaining: integer(payment, 'remaining'),
+      dpPayment: Payment.maybe(obj(payment, 'dp_payment')),
+    });
+  }
+
+  /** Every pet is ready or already picked up; never for a booking without jobs. */
+  get allReady(): boolean {
+    return this.jobs.length > 0 && this.jobs.every((job) => doneJob.has(job.status));
+  }
+
+  /** The pets are at the shop. */
+  get arrived(): boolean {
+    return arrivedBooking.has(this.status);
+  }
+
+  get isActive(): boolean {
+    return !closedBooking.has(this.status);
+  }
+}
