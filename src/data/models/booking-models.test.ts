@@ -2,12 +2,21 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/extensions/json-map-ext';
 import {
+  BookingCatalog,
   BookingDetail,
+  BookingItem,
+  BookingSummary,
+  CatalogAddon,
+  CatalogPet,
+  CatalogService,
   GroomerInfo,
   GroomingJob,
   JobAddon,
   Payment,
   RemainingPayment,
+  Slot,
+  SlotDay,
+  SlotResult,
   TimelineStep,
 } from './booking-models';
 import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
@@ -91,6 +100,52 @@ const booking = hostileMap(
   },
 );
 
+const service = hostileMap([
+  'id',
+  'name',
+  'category',
+  'description',
+  'is_popular',
+  'price',
+  'duration_minutes',
+]);
+const catalogPet = hostileMap(['pet_id', 'name', 'price_category_label', 'services'], {
+  services: listOf(service),
+});
+const catalogAddon = hostileMap(['id', 'name', 'description', 'price', 'extra_minutes']);
+const catalog = hostileMap(['pets', 'addons', 'pickup', 'dp'], {
+  pets: listOf(catalogPet),
+  addons: listOf(catalogAddon),
+  pickup: hostileMap(['fee', 'radius_km']),
+  dp: hostileMap(['amount', 'required']),
+});
+const slotDay = hostileMap(['date', 'label', 'day', 'month']);
+const slot = hostileMap(['time', 'starts_at', 'available', 'option'], {
+  option: hostileMap(['label', 'ends_at']),
+});
+const slotBody = hostileMap(['data', 'meta'], {
+  data: listOf(slot),
+  meta: hostileMap(
+    ['date', 'days', 'duration_minutes', 'total', 'window_days', 'last_date', 'full_message'],
+    { days: listOf(slotDay) },
+  ),
+});
+const summary = hostileMap(
+  [
+    'id',
+    'code',
+    'date',
+    'date_label',
+    'starts_at',
+    'status',
+    'status_label',
+    'pets',
+    'services',
+    'total',
+  ],
+  { pets: fc.array(fc.jsonValue()), services: fc.array(fc.jsonValue()) },
+);
+
 describe('building from hostile JSON', () => {
   it.each([
     ['Payment', payment, Payment],
@@ -105,8 +160,23 @@ describe('building from hostile JSON', () => {
     ['GroomingJob', job, GroomingJob],
     ['BookingDetail', booking, BookingDetail],
     ['BookingDetail from any JSON', anyJson, BookingDetail],
+    ['CatalogService', service, CatalogService],
+    ['CatalogPet', catalogPet, CatalogPet],
+    ['CatalogAddon', catalogAddon, CatalogAddon],
+    ['BookingCatalog', catalog, BookingCatalog],
+    ['SlotDay', slotDay, SlotDay],
+    ['Slot', slot, Slot],
+    ['BookingSummary', summary, BookingSummary],
   ] as const)('%s never fails', async (_, input, recordClass) => {
     await expectNeverFails(input, (map) => recordClass.fromMap(map), recordClass);
+  });
+
+  it('SlotResult never fails', async () => {
+    await expectNeverFails(
+      fc.oneof(slotBody, fc.jsonValue()),
+      (body) => SlotResult.fromBody(body),
+      SlotResult,
+    );
   });
 
   it('derived values never fail', async () => {
@@ -303,5 +373,148 @@ describe('payments', () => {
     const r = RemainingPayment.fromMap({ order_number: 'INV-9', total: '300000', payment: 'paid' });
     expect([r.orderNumber, r.total, r.payment]).toEqual(['INV-9', 300000, null]);
     expect(RemainingPayment.fromMap({ payment: { amount: 250000 } }).payment?.amount).toBe(250000);
+  });
+});
+
+describe('the catalogue', () => {
+  it.each([
+    ['no pickup object', {}, null, null],
+    ['a pickup that is not an object', { pickup: 15000 }, null, null],
+    ['a fee as text', { pickup: { fee: '15000', radius_km: 7 } }, 15000, 7],
+    ['a real fee, rounded', { pickup: { fee: 12500.6 } }, 12501, null],
+  ])('reads the pickup offer from %s', (_, map, fee, radius) => {
+    const c = BookingCatalog.fromMap(map);
+    expect([c.pickupFee, c.pickupRadiusKm]).toEqual([fee, radius]);
+  });
+
+  it.each([
+    [undefined, false],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    ['yes', false],
+  ])('reads dp.required %j as %s', (required, expected) => {
+    const c = BookingCatalog.fromMap({ dp: { amount: '50000', required } });
+    expect([c.dpAmount, c.dpRequired]).toEqual([50000, expected]);
+  });
+
+  it('without dp has no down payment', () => {
+    expect(BookingCatalog.fromMap({ dp: 'none' }).toFields()).toMatchObject({
+      dpAmount: 0,
+      dpRequired: false,
+    });
+  });
+
+  it('reads pets with their services and keeps the order of lists', () => {
+    const json: JsonMap = {
+      pets: [
+        {
+          pet_id: 4,
+          name: 'Mochi',
+          price_category_label: 'Kucing bulu panjang',
+          services: [
+            { id: 7, name: 'Mandi Sehat', price: 85000, is_popular: true, description: '' },
+            { id: 8, name: 'Grooming Lengkap', price: '150000', duration_minutes: 90 },
+          ],
+        },
+        'Mochi',
+      ],
+      addons: [{ id: 2, name: 'Potong kuku', price: 15000, extra_minutes: 10 }],
+    };
+    const c = BookingCatalog.fromMap(json);
+    expect(c.pets).toHaveLength(1);
+    expect(c.pets[0]?.services.map((s) => [s.id, s.price, s.description, s.isPopular])).toEqual([
+      [7, 85000, null, true],
+      [8, 150000, null, false],
+    ]);
+    expect(c.addons[0]?.extraMinutes).toBe(10);
+    expect(c.equals(BookingCatalog.fromMap(structuredClone(json)))).toBe(true);
+  });
+});
+
+describe('free times', () => {
+  it('reads slots from data and the date strip from meta', () => {
+    const r = SlotResult.fromBody({
+      data: [
+        {
+          time: '09.00',
+          starts_at: '09:00',
+          available: true,
+          option: { label: 'Pagi', ends_at: '10:30' },
+        },
+        'x',
+        { time: '10.00', starts_at: '10:00', available: 0, option: { label: '' } },
+      ],
+      meta: {
+        date: '2025-03-05',
+        days: [{ date: '2025-03-05', label: 'Rab', day: '5', month: 'Mar' }],
+        last_date: '2025-04-04',
+        full_message: '',
+      },
+    });
+    expect(r.slots.map((s) => [s.startsAt, s.available, s.label, s.endsAt])).toEqual([
+      ['09:00', true, 'Pagi', '10:30'],
+      ['10:00', false, null, null],
+    ]);
+    expect(r.days[0]?.toString()).toBe('SlotDay(date: 2025-03-05, label: Rab, day: 5, month: Mar)');
+    expect([r.date, r.lastDate, r.fullMessage]).toEqual(['2025-03-05', '2025-04-04', null]);
+  });
+
+  it.each([
+    ['data that is not an array, and no meta', { data: { time: '09.00' } }],
+    ['a body that is a list', [{ time: '09.00' }]],
+    ['no body', null],
+  ])('reads %s as an empty answer', (_, body) => {
+    expect(SlotResult.fromBody(body).toFields()).toEqual({
+      date: '',
+      slots: [],
+      days: [],
+      durationMinutes: 0,
+      total: 0,
+      windowDays: 0,
+      lastDate: null,
+      fullMessage: null,
+    });
+  });
+
+  it('reads a slot without an option object', () => {
+    const s = Slot.fromMap({ time: '09.00', starts_at: '09:00', option: 'Pagi' });
+    expect([s.label, s.endsAt, s.available]).toEqual([null, null, false]);
+  });
+});
+
+describe('booking lines and summaries', () => {
+  it('maps a line to request JSON with its keys in order', () => {
+    const item = new BookingItem({ petId: 3, serviceId: 7, addonIds: [] });
+    expect(JSON.stringify(item.toMap())).toBe('{"pet_id":3,"service_id":7,"addon_ids":[]}');
+    expect(new BookingItem({ petId: 3, serviceId: 7, addonIds: [5, 2] }).toMap().addon_ids).toEqual(
+      [5, 2],
+    );
+  });
+
+  it('keeps its own copy of the add-on ids', () => {
+    const chosen = [5];
+    const item = new BookingItem({ petId: 3, serviceId: 7, addonIds: chosen });
+    chosen.push(6);
+    item.toMap().addon_ids.push(9);
+    expect(item.addonIds).toEqual([5]);
+  });
+
+  it('reads a summary with text forms of its names', () => {
+    const s = BookingSummary.fromMap({
+      id: '12',
+      pets: ['Mochi', 2],
+      services: 'Mandi',
+      date: '',
+      total: 185000.4,
+    });
+    expect([s.id, s.pets, s.services, s.date, s.total]).toEqual([
+      12,
+      ['Mochi', '2'],
+      [],
+      null,
+      185000,
+    ]);
+    expect(BookingSummary.fromMap({}).pets).toEqual([]);
   });
 });

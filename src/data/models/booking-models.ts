@@ -1,6 +1,7 @@
-// Grooming bookings: the catalogue and free times the wizard books from, the booking lines it
-// sends, and the booking as the shop reports it back, with its jobs and QRIS payments.
+// Grooming bookings: the booking as the shop reports it, with its jobs and QRIS payments; the
+// catalogue and free times the wizard books from; the lines it sends; the booking list.
 import {
+  asJsonMap,
   boolean,
   date,
   intOrNull,
@@ -279,5 +280,211 @@ export class BookingDetail extends RecordBase<{
 
   get isActive(): boolean {
     return !closedBooking.has(this.status);
+  }
+}
+
+// ---- Catalogue and free times ----
+
+export class CatalogService extends RecordBase<{
+  id: number;
+  name: string;
+  category: string;
+  description: string | null;
+  /** Marked "Terpopuler". */
+  isPopular: boolean;
+  /** The price for this pet's price category. */
+  price: number;
+  durationMinutes: number;
+}>('CatalogService') {
+  static fromMap(map: JsonMap): CatalogService {
+    return new CatalogService({
+      id: integer(map, 'id'),
+      name: str(map, 'name'),
+      category: str(map, 'category'),
+      description: strOrNull(map, 'description'),
+      isPopular: boolean(map, 'is_popular'),
+      price: integer(map, 'price'),
+      durationMinutes: integer(map, 'duration_minutes'),
+    });
+  }
+}
+
+export class CatalogPet extends RecordBase<{
+  petId: number;
+  name: string;
+  priceCategoryLabel: string;
+  services: readonly CatalogService[];
+}>('CatalogPet') {
+  static fromMap(map: JsonMap): CatalogPet {
+    return new CatalogPet({
+      petId: integer(map, 'pet_id'),
+      name: str(map, 'name'),
+      priceCategoryLabel: str(map, 'price_category_label'),
+      services: maps(map, 'services').map((m) => CatalogService.fromMap(m)),
+    });
+  }
+}
+
+export class CatalogAddon extends RecordBase<{
+  id: number;
+  name: string;
+  description: string | null;
+  price: number;
+  /** Minutes added to the pet's service. */
+  extraMinutes: number;
+}>('CatalogAddon') {
+  static fromMap(map: JsonMap): CatalogAddon {
+    return new CatalogAddon({
+      id: integer(map, 'id'),
+      name: str(map, 'name'),
+      description: strOrNull(map, 'description'),
+      price: integer(map, 'price'),
+      extraMinutes: integer(map, 'extra_minutes'),
+    });
+  }
+}
+
+export class BookingCatalog extends RecordBase<{
+  pets: readonly CatalogPet[];
+  /** Offered on every pet's line. */
+  addons: readonly CatalogAddon[];
+  /** Null when the shop offers no pickup. */
+  pickupFee: number | null;
+  pickupRadiusKm: number | null;
+  /** The down payment announced for one booking, whatever the number of pets. */
+  dpAmount: number;
+  dpRequired: boolean;
+}>('BookingCatalog') {
+  static fromMap(map: JsonMap): BookingCatalog {
+    const pickup = obj(map, 'pickup');
+    const dp = obj(map, 'dp') ?? {};
+    return new BookingCatalog({
+      pets: maps(map, 'pets').map((m) => CatalogPet.fromMap(m)),
+      addons: maps(map, 'addons').map((m) => CatalogAddon.fromMap(m)),
+      pickupFee: pickup ? intOrNull(pickup, 'fee') : null,
+      pickupRadiusKm: pickup ? intOrNull(pickup, 'radius_km') : null,
+      dpAmount: integer(dp, 'amount'),
+      dpRequired: boolean(dp, 'required'),
+    });
+  }
+}
+
+export class SlotDay extends RecordBase<{
+  /** yyyy-MM-dd, sent back when the cell is picked. */
+  date: string;
+  label: string;
+  day: number;
+  month: string | null;
+}>('SlotDay') {
+  static fromMap(map: JsonMap): SlotDay {
+    return new SlotDay({
+      date: str(map, 'date'),
+      label: str(map, 'label'),
+      day: integer(map, 'day'),
+      month: strOrNull(map, 'month'),
+    });
+  }
+}
+
+// Two slots are the same slot when their `startsAt` texts are equal.
+export class Slot extends RecordBase<{
+  /** The label on the time button. */
+  time: string;
+  /** "HH:mm"; identifies the slot and is sent as the booking's start. */
+  startsAt: string;
+  available: boolean;
+  label: string | null;
+  endsAt: string | null;
+}>('Slot') {
+  static fromMap(map: JsonMap): Slot {
+    const option = obj(map, 'option') ?? {};
+    return new Slot({
+      time: str(map, 'time'),
+      startsAt: str(map, 'starts_at'),
+      available: boolean(map, 'available'),
+      label: strOrNull(option, 'label'),
+      endsAt: strOrNull(option, 'ends_at'),
+    });
+  }
+}
+
+export class SlotResult extends RecordBase<{
+  date: string;
+  slots: readonly Slot[];
+  days: readonly SlotDay[];
+  durationMinutes: number;
+  total: number;
+  windowDays: number;
+  /** The last date that can be booked in the app. */
+  lastDate: string | null;
+  /** The shop's own sentence for a date without free times. */
+  fullMessage: string | null;
+}>('SlotResult') {
+  /** From the whole decoded answer: slots in its `data` array, the rest in its `meta`. */
+  static fromBody(body: unknown): SlotResult {
+    const answer = asJsonMap(body);
+    const meta = obj(answer, 'meta') ?? {};
+    return new SlotResult({
+      date: str(meta, 'date'),
+      slots: maps(answer, 'data').map((m) => Slot.fromMap(m)),
+      days: maps(meta, 'days').map((m) => SlotDay.fromMap(m)),
+      durationMinutes: integer(meta, 'duration_minutes'),
+      total: integer(meta, 'total'),
+      windowDays: integer(meta, 'window_days'),
+      lastDate: strOrNull(meta, 'last_date'),
+      fullMessage: strOrNull(meta, 'full_message'),
+    });
+  }
+}
+
+// ---- Booking lines and the booking list ----
+
+/** One pet's line of a slot query or booking request; the only booking record sent out. */
+export class BookingItem {
+  readonly petId: number;
+  readonly serviceId: number;
+  /** In the order the add-ons were chosen. */
+  readonly addonIds: readonly number[];
+
+  constructor(fields: { petId: number; serviceId: number; addonIds: readonly number[] }) {
+    this.petId = fields.petId;
+    this.serviceId = fields.serviceId;
+    this.addonIds = Object.freeze([...fields.addonIds]);
+  }
+
+  toMap(): { pet_id: number; service_id: number; addon_ids: number[] } {
+    return { pet_id: this.petId, service_id: this.serviceId, addon_ids: [...this.addonIds] };
+  }
+}
+
+export class BookingSummary extends RecordBase<{
+  id: number;
+  code: string;
+  /** yyyy-MM-dd. */
+  date: string | null;
+  /** The date as the server words it. */
+  dateLabel: string;
+  startsAt: string;
+  status: string;
+  statusLabel: string;
+  /** Pet names. */
+  pets: readonly string[];
+  /** Service names. */
+  services: readonly string[];
+  total: number;
+}>('BookingSummary') {
+  static fromMap(map: JsonMap): BookingSummary {
+    return new BookingSummary({
+      id: integer(map, 'id'),
+      code: str(map, 'code'),
+      date: strOrNull(map, 'date'),
+      dateLabel: str(map, 'date_label'),
+      startsAt: str(map, 'starts_at'),
+      status: str(map, 'status'),
+      statusLabel: str(map, 'status_label'),
+      pets: strings(map, 'pets'),
+      services: strings(map, 'services'),
+      total: integer(map, 'total'),
+    });
   }
 }
