@@ -5,6 +5,7 @@ import {
   boolean,
   date,
   dbl,
+  has,
   intOrNull,
   integer,
   maps,
@@ -192,9 +193,22 @@ describe('obj, maps and strings', () => {
   });
 });
 
+describe('has', () => {
+  it.each([
+    [{ v: 0 }, true],
+    [{ v: false }, true],
+    [{ v: '' }, true],
+    [{ v: null }, false],
+    [{}, false],
+  ])('%j has v: %s', (map, expected) => {
+    expect(has(map, 'v')).toBe(expected);
+  });
+});
+
 describe('keys and hostile maps', () => {
   it('reads only own keys, never what Object.prototype offers', () => {
     expect(str({}, 'constructor')).toBe('');
+    expect(has({}, 'constructor')).toBe(false);
     expect(str({}, 'toString', 'x')).toBe('x');
     expect(obj({}, '__proto__')).toBeNull();
     expect(boolean({}, 'hasOwnProperty')).toBe(false);
@@ -255,6 +269,7 @@ describe('keys and hostile maps', () => {
         expect(typeof str(map, key)).toBe('string');
         expect(strOrNull(map, key)).not.toBe('');
         expect(typeof boolean(map, key)).toBe('boolean');
+        expect(typeof has(map, key)).toBe('boolean');
         const when = date(map, key);
         expect(when === null || !Number.isNaN(when.getTime())).toBe(true);
         const nested = obj(map, key);

@@ -72,6 +72,11 @@ function toInt(value: unknown): number | null {
   return integerText.test(text) ? safe(Number(text) + 0) : null;
 }
 
+/** The key is present and not null. */
+export function has(map: JsonMap, key: string): boolean {
+  return !isMissing(read(map, key));
+}
+
 export function integer(map: JsonMap, key: string, fallback = 0): number {
   return toInt(read(map, key)) ?? fallback;
 }
