@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -41,7 +42,11 @@ class NavigatorController implements Navigator {
   readonly #rootHandlers: BackHandler[] = [];
   #nextId = 1;
   #ignoredPops = 0;
-  readonly #useHistory = !Capacitor.isNativePlatform() && typeof window !== 'undefined';
+  readonly #useHistory: boolean;
+
+  constructor(mirrorHistory: boolean) {
+    this.#useHistory = mirrorHistory && !Capacitor.isNativePlatform();
+  }
 
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
@@ -164,12 +169,25 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => nav?.addBackHandler(routeId, () => latest.current()), [nav, routeId]);
+  // Registered in the commit itself, so a back press right after the page appears finds it.
+  useLayoutEffect(() => nav?.addBackHandler(routeId, () => latest.current()), [nav, routeId]);
 }
 
-/** Hosts the app's navigator; `root` is the first page, which is never popped. */
-export function NavigatorRoot({ root, children }: { root: () => ReactElement; children?: ReactNode }) {
-  const [controller] = useState(() => new NavigatorController());
+/**
+ * Hosts the app's navigator; `root` is the first page, which is never popped. On the web
+ * pushes are mirrored into the browser's history so its back button pops (`history={false}`
+ * turns that off where the page's history isn't the app's, as in component tests).
+ */
+export function NavigatorRoot({
+  root,
+  history = true,
+  children,
+}: {
+  root: () => ReactElement;
+  history?: boolean;
+  children?: ReactNode;
+}) {
+  const [controller] = useState(() => new NavigatorController(history));
   const [rootPage] = useState(() => root);
 
   useEffect(() => {

@@ -1,0 +1,111 @@
+import { IonApp, IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { NavigatorRoot, useBackHandler, useNavigator, type Navigator } from './navigator';
+
+let nav: Navigator;
+
+function Page({ name, keepOnBack = false }: { name: string; keepOnBack?: boolean }) {
+  const navigator = useNavigator();
+  const [backs, setBacks] = useState(0);
+  useBackHandler(() => {
+    if (!keepOnBack) return false;
+    setBacks((n) => n + 1);
+    return true;
+  });
+  return (
+    <IonContent>
+      <h1>{name}</h1>
+      <p>backs {backs}</p>
+      <button onClick={() => navigator.pop(`${name} done`)}>close {name}</button>
+    </IonContent>
+  );
+}
+
+function Root() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    nav = navigator;
+  }, [navigator]);
+  return <Page name="root" />;
+}
+
+const visibleHeading = (screen: ReturnType<typeof render> extends Promise<infer S> ? S : never, name: string) =>
+  screen.getByRole('heading', { name, exact: true });
+
+// What Ionic dispatches on Android's back button (it does not listen for it on the web).
+function hardwareBack() {
+  const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
+    }),
+  );
+  handlers.sort((x, y) => y.priority - x.priority)[0]?.run(() => undefined);
+}
+
+async function mount() {
+  const screen = await render(
+    <IonApp>
+      <NavigatorRoot root={() => <Root />} history={false} />
+    </IonApp>,
+  );
+  await expect.element(visibleHeading(screen, 'root')).toBeVisible();
+  return screen;
+}
+
+describe('navigator', () => {
+  it('resolves a push with the result the page closes with', async () => {
+    const screen = await mount();
+    const result = nav.push<string>(() => <Page name="detail" />);
+    await expect.element(visibleHeading(screen, 'detail')).toBeVisible();
+    await screen.getByRole('button', { name: 'close detail' }).click();
+    expect(await result).toBe('detail done');
+    expect(nav.depth).toBe(0);
+  });
+
+  it('a replaced page counts as closed for whoever pushed it', async () => {
+    const screen = await mount();
+    const first = nav.push(() => <Page name="wizard" />);
+    await expect.element(visibleHeading(screen, 'wizard')).toBeVisible();
+    const second = nav.replace<string>(() => <Page name="success" />);
+    expect(await first).toBeUndefined();
+    await expect.element(visibleHeading(screen, 'success')).toBeVisible();
+    expect(nav.depth).toBe(1);
+    nav.pop('paid');
+    expect(await second).toBe('paid');
+  });
+
+  it('the hardware back button pops, unless the page keeps itself', async () => {
+    const screen = await mount();
+    const kept = nav.push(() => <Page name="step" keepOnBack />);
+    await expect.element(visibleHeading(screen, 'step')).toBeVisible();
+    hardwareBack();
+    await expect.element(screen.getByText('backs 1')).toBeVisible();
+    expect(nav.depth).toBe(1);
+
+    nav.pop();
+    await kept;
+    const plain = nav.push(() => <Page name="plain" />);
+    await expect.element(visibleHeading(screen, 'plain')).toBeVisible();
+    hardwareBack();
+    expect(await plain).toBeUndefined();
+    expect(nav.depth).toBe(0);
+  });
+
+  // The browser's back button is covered by the journeys: the test runner's frame shares its
+  // history with the runner itself.
+  it('popToFirst closes every pushed page', async () => {
+    const screen = await mount();
+    const a = nav.push(() => <Page name="a" />);
+    await expect.element(visibleHeading(screen, 'a')).toBeVisible();
+    const b = nav.push(() => <Page name="b" />);
+    await expect.element(visibleHeading(screen, 'b')).toBeVisible();
+    nav.popToFirst();
+    expect(await b).toBeUndefined();
+    expect(await a).toBeUndefined();
+    expect(nav.depth).toBe(0);
+    await expect.element(visibleHeading(screen, 'root')).toBeVisible();
+  });
+});
