@@ -125,7 +125,10 @@ export function buildSeed(now: number): State {
         reachedAt: { bathing: clockLabel(now - 31 * min), drying: clockLabel(now - 6 * min) },
         groomerId: 1,
         addons: [addonLine(301, 34, 'booked', 'Dipesan saat booking')],
-        photos: [photo(501, 'before', '/media/groom-before.svg', 'Sebelum mandi', clockLabel(now - 31 * min))],
+        photos: [
+          photo(501, 'before', '/media/groom-before.svg', 'Sebelum mandi', clockLabel(now - 31 * min)),
+          photo(503, 'progress', '/media/groom-progress.svg', 'Sedang dikeringkan', clockLabel(now - 6 * min)),
+        ],
         findings: ['Kuku agak panjang', 'Telinga bersih'],
         proposeAt: 'styling',
       }),
