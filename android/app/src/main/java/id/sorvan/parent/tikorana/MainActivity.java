@@ -1,0 +1,5 @@
+package id.sorvan.parent.tikorana;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
