@@ -414,9 +414,11 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
     <div className="kit-state kit-error" role="alert">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <p>{message}</p>
-      <IonButton fill="outline" onClick={onRetry}>
-        Coba lagi
-      </IonButton>
+      <div className="kit-state-action">
+        <IonButton fill="outline" onClick={onRetry}>
+          Coba lagi
+        </IonButton>
+      </div>
     </div>
   );
 }
@@ -445,9 +447,11 @@ export function EmptyView({
       <p className="kit-empty-title">{title}</p>
       {subtitle && <p className="kit-empty-subtitle">{subtitle}</p>}
       {actionLabel && (
-        <IonButton onClick={onAction} disabled={!onAction}>
-          {actionLabel}
-        </IonButton>
+        <div className="kit-state-action">
+          <IonButton onClick={onAction} disabled={!onAction}>
+            {actionLabel}
+          </IonButton>
+        </div>
       )}
     </div>
   );
