@@ -372,7 +372,6 @@ function CodeBoxes({ code }: { code: string }) {
             key={i}
             data-testid="otp-box"
             data-next={next || undefined}
-            aria-label={`Digit ${i + 1}`}
             style={{
               flex: 1,
               height: 58,
