@@ -66,6 +66,8 @@ describe('dbl', () => {
     ['Infinity', null],
     ['1e999', null],
     ['0x10', null],
+    ['1.2.3', null],
+    ['1e', null],
     ['', null],
     [true, null],
     [[1], null],
@@ -225,6 +227,16 @@ describe('keys and hostile maps', () => {
     expect(Object.hasOwn(item ?? {}, '__proto__')).toBe(true);
     expect(str(map, '__proto__')).toBe('{polluted: 1}');
     expect(({} as { polluted?: number }).polluted).toBeUndefined();
+  });
+
+  // A backtracking pattern takes minutes on this text, far past the test's time-out.
+  it('reads long hostile texts without backtracking', () => {
+    const long = `${'9'.repeat(200_000)}x`;
+    expect([dbl(one(long), 'v'), intOrNull(one(long), 'v'), date(one(long), 'v')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('survives self-referencing values', () => {

@@ -58,7 +58,8 @@ function roundHalfAway(n: number): number {
 }
 
 const integerText = /^[+-]?\d+$/;
-const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Written without ambiguous repeats, so a long hostile text cannot make matching slow.
+const realText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 // Beyond 2^53 a JS number cannot hold every integer exactly; an id or amount read wrong is
 // worse than the fallback.
@@ -123,8 +124,11 @@ export function boolean(map: JsonMap, key: string, fallback = false): boolean {
 export function date(map: JsonMap, key: string): Date | null {
   const value = read(map, key);
   if (isMissing(value)) return null;
+  const text = textForm(value);
+  // No ISO-8601 text is this long; don't hand megabytes to the parser.
+  if (text.length > 64) return null;
   try {
-    const parsed = parseISO(textForm(value));
+    const parsed = parseISO(text);
     return isValid(parsed) ? parsed : null;
   } catch {
     return null;
