@@ -1,0 +1,54 @@
+import { expect, type Page } from '@playwright/test';
+import { control } from './fixtures';
+
+export const seedPhone = '081234567890';
+
+interface Envelope<T> {
+  data: T;
+}
+
+/** The code the stand-in last sent to a number. */
+export async function otpFor(phone: string): Promise<string> {
+  const answer = (await control(`otp/${phone}`)) as Envelope<{ code: string }>;
+  return answer.data.code;
+}
+
+/** Taps a code on the number pad, digit by digit. */
+export async function tapCode(page: Page, code: string): Promise<void> {
+  for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** First launch straight to the login page. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Lewati' }).click();
+  await expect(page.getByText('Masuk dengan WhatsApp')).toBeVisible();
+}
+
+export async function requestCode(page: Page, typed: string): Promise<void> {
+  await page.getByLabel('Nomor WhatsApp').fill(typed);
+  await page.getByRole('button', { name: 'Kirim kode OTP' }).click();
+  await expect(page.getByText('Masukkan kode OTP')).toBeVisible();
+}
+
+/** Logs in as the seed customer through the screens, ending in the shell. */
+export async function loginAsSeed(page: Page): Promise<void> {
+  await skipOnboarding(page);
+  await requestCode(page, '0812 3456 7890');
+  await tapCode(page, await otpFor(seedPhone));
+  await expect(tabButton(page, 'Beranda')).toBeVisible();
+}
+
+export function tabButton(page: Page, label: string) {
+  return page.locator('ion-tab-button', { hasText: label });
+}
+
+export async function requests(path?: string): Promise<{ method: string; path: string; body: unknown }[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : '';
+  const answer = (await control(`requests${query}`)) as Envelope<{ method: string; path: string; body: unknown }[]>;
+  return answer.data;
+}
+
+export async function clearRequests(): Promise<void> {
+  await fetch(`${process.env.E2E_API_ORIGIN}/__control/requests`, { method: 'DELETE' });
+}
