@@ -22,7 +22,9 @@ export interface StartOptions {
   port?: number;
   host?: string;
   demoTimers?: boolean;
-  /** Control routes; on unless NODE_ENV is production. */
+  /** Development mode prints sign-in codes; on unless NODE_ENV is production. */
+  devMode?: boolean;
+  /** Control routes; never in production, else on unless switched off. */
   control?: boolean;
   /** How often the demo moves the live grooming along. */
   demoStepMs?: number;
@@ -210,9 +212,11 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     timer = on ? setInterval(() => advanceLive(world.state, world.now()), stepMs) : undefined;
     timer?.unref();
   };
+  const devMode = options.devMode ?? process.env.NODE_ENV !== 'production';
   const world = createWorld({
     demoTimers: options.demoTimers ?? true,
-    control: options.control ?? process.env.NODE_ENV !== 'production',
+    control: process.env.NODE_ENV !== 'production' && (options.control ?? devMode),
+    devMode,
     log: options.log ?? ((line) => console.log(line)),
     warn: options.warn ?? ((line) => console.warn(line)),
     onTimers: setTimers,

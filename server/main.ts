@@ -4,8 +4,9 @@ import { startServer } from './app.ts';
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const demoTimers = process.env.DEMO_TIMERS !== 'off';
+const control = process.env.CONTROL !== 'off';
 
-const running = await startServer({ port, host, demoTimers });
+const running = await startServer({ port, host, demoTimers, control });
 console.log(`Tiko & Rana stand-in listening on ${running.url} (API ${running.url}/api/v1)`);
 if (process.env.NODE_ENV !== 'production') console.log(`Login: 0812 3456 7890; the code is printed here and at ${running.url}/__control/otp/081234567890`);
 

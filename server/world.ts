@@ -49,6 +49,8 @@ export interface World {
   clockOffsetMs: number;
   demoTimers: boolean;
   control: boolean;
+  /** Development and test: sign-in codes are printed on the console. */
+  devMode: boolean;
   log: (line: string) => void;
   warn: (line: string) => void;
   now(): number;
@@ -66,6 +68,7 @@ export type Ctx = Context<Env>;
 export function createWorld(options: {
   demoTimers: boolean;
   control: boolean;
+  devMode: boolean;
   log: (line: string) => void;
   warn: (line: string) => void;
   onTimers: (on: boolean) => void;
@@ -81,6 +84,7 @@ export function createWorld(options: {
     clockOffsetMs: 0,
     demoTimers: options.demoTimers,
     control: options.control,
+    devMode: options.devMode,
     log: options.log,
     warn: options.warn,
     now: () => Date.now() + world.clockOffsetMs,

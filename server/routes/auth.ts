@@ -44,7 +44,7 @@ export function authRoutes(api: Hono<Env>): void {
     const otp = { code, sentAt: now, expiresAt: now + otpLifetimeSeconds * 1000, resendAt: now + otpResendSeconds * 1000 };
     world.otps.set(phone, otp);
     world.lastCodes.set(phone, otp);
-    world.log(`[otp] kode untuk ${phone}: ${code}`);
+    if (world.devMode) world.log(`[otp] kode untuk ${phone}: ${code}`);
     const registered = world.state.customers.some((x) => x.phone === phone);
     return ok(c, { phone, is_registered: registered, expires_in: otpLifetimeSeconds, resend_in: otpResendSeconds });
   });
