@@ -16,7 +16,7 @@ import { pageRoutes } from './routes/pages.ts';
 import { petRoutes } from './routes/pets.ts';
 import { shopSlug } from './shop.ts';
 import type { Ctx, Env, Fault, RecordedRequest, World } from './world.ts';
-import { createWorld, fail } from './world.ts';
+import { createWorld, fail, invalid } from './world.ts';
 
 export interface StartOptions {
   port?: number;
@@ -146,6 +146,12 @@ export function createApp(world: World): Hono<Env> {
     if (error !== null && knownRoute(c)) {
       record.status = 422;
       return fail(c, 422, error, { body: [error] });
+    }
+    // Only the room-type quote takes a query; anywhere else one is a mistake of the caller.
+    const stray = Object.keys(record.query);
+    if (stray.length > 0 && record.path !== 'parent/hotel/room-types' && knownRoute(c)) {
+      record.status = 422;
+      return invalid(c, Object.fromEntries(stray.map((k) => [k, [`Parameter ${k} tidak dikenal.`]])));
     }
     await next();
     record.status = c.res.status;

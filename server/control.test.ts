@@ -56,6 +56,9 @@ describe('recorded requests', () => {
     expect(recorded).toMatchObject({ unknown: true, status: 404 });
     // A wrong method on a known path is as wrong as an unknown path, also without a token.
     expect((await h.call('PATCH', 'parent/home')).status).toBe(404);
+    const query = await h.call('GET', 'parent/bookings?page=2', { token });
+    expect(query.status).toBe(422);
+    expect(query.body.errors).toHaveProperty('page');
   });
 });
 
