@@ -24,7 +24,9 @@ function Names({ names }: { names: string[] }) {
           <li key={name}>{name}</li>
         ))}
       </ul>
-      <IonButton onClick={() => bloc.add(new FetchRefreshed({ silent: true }))}>Muat ulang diam-diam</IonButton>
+      <IonButton onClick={() => bloc.add(new FetchRefreshed({ silent: true }))}>
+        Muat ulang diam-diam
+      </IonButton>
     </div>
   );
 }
@@ -65,7 +67,10 @@ const item = (name: string) => page.getByRole('listitem').filter({ hasText: name
 async function pull() {
   await expect.poll(() => refresher().classList.contains('refresher-native')).toBe(true);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp().send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+    cdp().send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 200, y }],
+    });
   await touch('touchStart', 120);
   for (let y = 140; y <= 460; y += 20) await touch('touchMove', y);
   await touch('touchEnd');

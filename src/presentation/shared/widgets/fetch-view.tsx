@@ -1,4 +1,9 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ErrorView, LoadingView, OfflineBanner } from '../../../core/components/components';
 import { orange } from '../../../core/constants/colors';
@@ -12,8 +17,18 @@ import { FetchError, FetchLoaded } from '../bloc/fetch/fetch-state';
 const FetchBlocContext = createBlocContext<FetchBloc<unknown>>('FetchBloc');
 
 /** Offers a screen's fetch machine to `FetchView` and to anything else below it. */
-export function FetchBlocProvider<T>({ bloc, children }: { bloc: FetchBloc<T>; children: ReactNode }) {
-  return <FetchBlocContext.Provider value={bloc as FetchBloc<unknown>}>{children}</FetchBlocContext.Provider>;
+export function FetchBlocProvider<T>({
+  bloc,
+  children,
+}: {
+  bloc: FetchBloc<T>;
+  children: ReactNode;
+}) {
+  return (
+    <FetchBlocContext.Provider value={bloc as FetchBloc<unknown>}>
+      {children}
+    </FetchBlocContext.Provider>
+  );
 }
 
 /** The nearest offered fetch machine, e.g. for a silent refresh from inside the content. */
@@ -45,7 +60,8 @@ export function FetchView<T>({ builder }: FetchViewProps<T>) {
   useEffect(
     () =>
       bloc.subscribe((next) => {
-        if (pendingPull.current === null || (next instanceof FetchLoaded && next.refreshing)) return;
+        if (pendingPull.current === null || (next instanceof FetchLoaded && next.refreshing))
+          return;
         pendingPull.current.complete();
         pendingPull.current = null;
       }),

@@ -48,22 +48,59 @@ describe('FetchBloc', () => {
   });
 
   type From = 'initial' | 'loading' | 'loaded' | 'loaded offline' | 'error';
-  it.each<[From, FetchEvent, Answer, string[]]>([
-    ['initial', new FetchRequested({}), ok(), [loading, loaded('Momo', null, false)]],
-    ['initial', new FetchRequested({}), fail(), [loading, error('Gagal memuat data.')]],
-    ['loaded', new FetchRequested({}), okNew(), [loading, loaded('Bobi', null, false)]],
-    ['error', new FetchRequested({}), ok('Tidak ada koneksi.'), [loading, loaded('Momo', 'Tidak ada koneksi.', false)]],
+  it.each<[From, FetchEvent, string, Answer, string[]]>([
+    ['initial', new FetchRequested({}), 'data', ok(), [loading, loaded('Momo', null, false)]],
+    [
+      'initial',
+      new FetchRequested({}),
+      'a failure',
+      fail(),
+      [loading, error('Gagal memuat data.')],
+    ],
+    ['loaded', new FetchRequested({}), 'new data', okNew(), [loading, loaded('Bobi', null, false)]],
+    [
+      'error',
+      new FetchRequested({}),
+      'cached data',
+      ok('Tidak ada koneksi.'),
+      [loading, loaded('Momo', 'Tidak ada koneksi.', false)],
+    ],
     // Refreshing from a state without data shows nothing in between.
-    ['initial', new FetchRefreshed({ silent: false }), ok(), [loaded('Momo', null, false)]],
-    ['error', new FetchRefreshed({ silent: true }), fail('Server tidak merespons.'), [error('Server tidak merespons.')]],
-    ['loading', new FetchRefreshed({ silent: true }), ok(), [loaded('Momo', null, false)]],
+    ['initial', new FetchRefreshed({ silent: false }), 'data', ok(), [loaded('Momo', null, false)]],
+    [
+      'error',
+      new FetchRefreshed({ silent: true }),
+      'a failure',
+      fail('Server tidak merespons.'),
+      [error('Server tidak merespons.')],
+    ],
+    ['loading', new FetchRefreshed({ silent: true }), 'data', ok(), [loaded('Momo', null, false)]],
     // Over shown data: the content stays, flagged as refreshing, until the answer decides.
-    ['loaded', new FetchRefreshed({ silent: false }), okNew(), [loaded('Momo', null, true), loaded('Bobi', null, false)]],
-    ['loaded', new FetchRefreshed({ silent: false }), fail(), [loaded('Momo', null, true), error('Gagal memuat data.')]],
-    ['loaded', new FetchRefreshed({ silent: true }), okNew(), [loaded('Momo', null, true), loaded('Bobi', null, false)]],
+    [
+      'loaded',
+      new FetchRefreshed({ silent: false }),
+      'new data',
+      okNew(),
+      [loaded('Momo', null, true), loaded('Bobi', null, false)],
+    ],
+    [
+      'loaded',
+      new FetchRefreshed({ silent: false }),
+      'a failure',
+      fail(),
+      [loaded('Momo', null, true), error('Gagal memuat data.')],
+    ],
     [
       'loaded',
       new FetchRefreshed({ silent: true }),
+      'new data',
+      okNew(),
+      [loaded('Momo', null, true), loaded('Bobi', null, false)],
+    ],
+    [
+      'loaded',
+      new FetchRefreshed({ silent: true }),
+      'cached data',
       ok('Tidak ada koneksi.'),
       [loaded('Momo', null, true), loaded('Momo', 'Tidak ada koneksi.', false)],
     ],
@@ -71,16 +108,18 @@ describe('FetchBloc', () => {
     [
       'loaded offline',
       new FetchRefreshed({ silent: true }),
+      'a failure',
       fail(),
       [loaded('Momo', 'Tidak ada koneksi.', true), loaded('Momo', 'Tidak ada koneksi.', false)],
     ],
     [
       'loaded offline',
       new FetchRefreshed({ silent: false }),
+      'new data',
       okNew(),
       [loaded('Momo', 'Tidak ada koneksi.', true), loaded('Bobi', null, false)],
     ],
-  ])('from %s, %s answered %o emits %o', async (from, event, value, expected) => {
+  ])('from %s, %s answered with %s', async (from, event, _, value, expected) => {
     const { bloc, seen, pending, answer } = setup();
     if (from !== 'initial') {
       bloc.add(new FetchRequested({}));
@@ -106,15 +145,18 @@ describe('FetchBloc', () => {
       ['the first load answers first', ok(), okNew(), [0, 1], loaded('Bobi', null, false)],
       // The refresh started before any data was shown, so its failure is not swallowed.
       ['a silent refresh fails last', ok(), fail(), [0, 1], error('Gagal memuat data.')],
-    ])('silent refresh sent during the first load, %s', async (_, loadAnswer, refreshAnswer, order, expected) => {
-      const { bloc, seen, answer } = setup();
-      bloc.add(new FetchRequested({}));
-      bloc.add(new FetchRefreshed({ silent: true }));
-      const answers = [loadAnswer, refreshAnswer];
-      for (const index of order) await answer(index, answers[index]!);
-      expect(seen.at(-1)).toBe(expected);
-      expect(bloc.state.toString()).toBe(expected);
-    });
+    ])(
+      'silent refresh sent during the first load, %s',
+      async (_, loadAnswer, refreshAnswer, order, expected) => {
+        const { bloc, seen, answer } = setup();
+        bloc.add(new FetchRequested({}));
+        bloc.add(new FetchRefreshed({ silent: true }));
+        const answers = [loadAnswer, refreshAnswer];
+        for (const index of order) await answer(index, answers[index]!);
+        expect(seen.at(-1)).toBe(expected);
+        expect(bloc.state.toString()).toBe(expected);
+      },
+    );
 
     it('a retry while a refresh is out shows the loading view, then the later answer', async () => {
       const { bloc, seen, answer } = setup();
@@ -160,16 +202,25 @@ describe('FetchBloc', () => {
     const bloc = new FetchBloc<number>(() => Promise.reject(new Error('bug')));
     bloc.add(new FetchRequested({}));
     await settle();
-    expect(bloc.state.toString()).toBe('FetchState<unknown>.error(message: Terjadi kesalahan. Coba lagi.)');
+    expect(bloc.state.toString()).toBe(
+      'FetchState<unknown>.error(message: Terjadi kesalahan. Coba lagi.)',
+    );
   });
 
   it('writes events and states in their textual forms', () => {
     expect(new FetchRequested({}).toString()).toBe('FetchEvent.requested()');
-    expect(new FetchRefreshed({ silent: true }).toString()).toBe('FetchEvent.refreshed(silent: true)');
+    expect(new FetchRefreshed({ silent: true }).toString()).toBe(
+      'FetchEvent.refreshed(silent: true)',
+    );
     expect(new FetchInitial({}, 'TenantInfo').toString()).toBe('FetchState<TenantInfo>.initial()');
     expect(new FetchLoading({}).toString()).toBe('FetchState<unknown>.loading()');
-    expect(new FetchError({ message: 'Gagal.' }, 'int').toString()).toBe('FetchState<int>.error(message: Gagal.)');
-    const shown = new FetchLoaded({ data: [1, 2], notice: 'Tidak ada koneksi.', refreshing: false }, 'int[]');
+    expect(new FetchError({ message: 'Gagal.' }, 'int').toString()).toBe(
+      'FetchState<int>.error(message: Gagal.)',
+    );
+    const shown = new FetchLoaded(
+      { data: [1, 2], notice: 'Tidak ada koneksi.', refreshing: false },
+      'int[]',
+    );
     // Copies keep the type name.
     expect(shown.copyWith({ refreshing: true }).toString()).toBe(
       'FetchState<int[]>.loaded(data: [1, 2], notice: Tidak ada koneksi., refreshing: true)',

@@ -3,7 +3,13 @@ import type { Result } from '../../../../core/utils/result';
 import { unknownFailureText } from '../../../../data/datasources/api-helper';
 import type { Fetched } from '../../../../data/models/fetched';
 import { type FetchEvent, FetchRefreshed, FetchRequested } from './fetch-event';
-import { FetchError, FetchInitial, FetchLoaded, FetchLoading, type FetchState } from './fetch-state';
+import {
+  FetchError,
+  FetchInitial,
+  FetchLoaded,
+  FetchLoading,
+  type FetchState,
+} from './fetch-state';
 
 /** One read: a failure text or the data with its cache notice. */
 export type FetchLoader<T> = () => Promise<Result<string, Fetched<T>>>;
@@ -25,7 +31,10 @@ export class FetchBloc<T> extends Bloc<FetchEvent, FetchState<T>> {
       try {
         const result = await loader();
         return result.ok
-          ? new FetchLoaded<T>({ data: result.value.data, notice: result.value.notice, refreshing: false }, typeName)
+          ? new FetchLoaded<T>(
+              { data: result.value.data, notice: result.value.notice, refreshing: false },
+              typeName,
+            )
           : new FetchError({ message: result.failure }, typeName);
       } catch {
         return new FetchError({ message: unknownFailureText }, typeName);
