@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import {
   AppCard,
+  BottomActionBar,
   ErrorView,
   MessageHost,
   NetPhoto,
@@ -243,5 +244,25 @@ describe('showMessage', () => {
     const toasts = document.querySelectorAll('ion-toast');
     expect(toasts).toHaveLength(1);
     expect(fillOf(toasts[0]!.shadowRoot!.querySelector('[part="wrapper"]')!)).toBe(rgb(red));
+  });
+
+  test('floats above the bar at the foot of the screen', async () => {
+    await render(
+      <>
+        <MessageHost />
+        <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+          <BottomActionBar>
+            <button type="button">Bayar DP</button>
+          </BottomActionBar>
+        </div>
+      </>,
+    );
+    showMessage('Pembayaran diterima.');
+    await expect.element(toastOf('Pembayaran diterima.')).toBeVisible();
+    const bar = page.getByRole('button', { name: 'Bayar DP' }).element().parentElement!;
+    const message = page.getByText('Pembayaran diterima.', { exact: true }).element();
+    expect(message.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      bar.getBoundingClientRect().top,
+    );
   });
 });

@@ -144,8 +144,8 @@ export function PetAvatar({ name, photoUrl, badge, size }: PetAvatarProps) {
   return (
     <span
       className="kit-avatar"
-      role="img"
-      aria-label={name || undefined}
+      // A nameless pet has nothing to announce; the letter tile then only shows "?".
+      {...(name ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true })}
       style={{ width: size, height: size }}
     >
       <span className="kit-avatar-picture" aria-hidden="true">
@@ -534,6 +534,19 @@ export function showMessage(text: string, error = false): void {
 /** How long a message stays, as a Material snack bar does. */
 const messageDuration = 4000;
 
+/**
+ * The bar at the foot of the screen showing now (the tab bar or a bottom action bar), so the
+ * message floats above it as a snack bar does. Ionic keeps hidden pages in the DOM with no
+ * size, and the page on top comes last.
+ */
+function footBar(): HTMLElement | undefined {
+  const bars = Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar, .kit-bottom-bar'));
+  return bars.reverse().find((bar) => {
+    const box = bar.getBoundingClientRect();
+    return box.height > 0 && box.bottom >= window.innerHeight - 1;
+  });
+}
+
 /** Mount once, inside IonApp, so that `showMessage` works from anywhere. Renders nothing itself. */
 export function MessageHost(): null {
   const [present, dismiss] = useIonToast();
@@ -556,6 +569,7 @@ export function MessageHost(): null {
             message: next.text,
             duration: messageDuration,
             position: 'bottom',
+            positionAnchor: footBar(),
             cssClass: next.error ? ['app-message', 'app-message-error'] : ['app-message'],
           });
         }
