@@ -105,6 +105,13 @@ describe('LoginPage, phone step', () => {
     await expect.element(phoneField()).toHaveValue('081298765432');
   });
 
+  test('Enter in the number field asks for a code', async () => {
+    const { remote } = await renderLogin();
+    await userEvent.type(phoneField(), '812 3456 7890{Enter}');
+    await expect.element(page.getByText('Masukkan kode OTP')).toBeVisible();
+    expect(remote.requestOtp).toHaveBeenCalledWith('081234567890');
+  });
+
   test('an invalid number shows the message and asks nothing', async () => {
     const { remote } = await renderLogin();
     await phoneField().fill('0812 345');
