@@ -80,6 +80,18 @@ describe('sign-in by code', () => {
     expect(again.status).toBe(200);
   });
 
+  it('voids the code after five wrong tries', async () => {
+    await h.call('POST', 'parent/tiko-rana/auth/otp', { body: { phone: '081234567890' } });
+    const code = await codeFor('081234567890');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) {
+      statuses.push((await h.call('POST', 'parent/tiko-rana/auth/verify', { body: verifyBody('081234567890', wrong) })).status);
+    }
+    expect(statuses).toEqual([422, 422, 422, 422, 429]);
+    expect((await h.call('POST', 'parent/tiko-rana/auth/verify', { body: verifyBody('081234567890', code) })).status).toBe(422);
+  });
+
   it('lets a code lapse after expires_in', async () => {
     await h.call('POST', 'parent/tiko-rana/auth/otp', { body: { phone: '081234567890' } });
     const code = await codeFor('081234567890');

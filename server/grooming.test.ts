@@ -217,6 +217,24 @@ describe('live grooming', () => {
       ['Mochi', 'drying'],
       ['Kiko', 'bathing'],
     ]);
+    const full = data<{
+      greeting: string;
+      live_count: number;
+      pets: { name: string; status: { key: string; booking_id?: number; stay_id?: number } }[];
+      reminder: { pet_id: number } | null;
+      promo: { name: string } | null;
+    }>(await h.call('GET', 'parent/home', { token }));
+    expect(full.greeting).toMatch(/^Selamat (pagi|siang|sore|malam),$/);
+    expect(full.live_count).toBe(2);
+    expect(full.pets.map((p) => [p.name, p.status.key])).toEqual([
+      ['Mochi', 'grooming'],
+      ['Kiko', 'grooming'],
+      ['Bruno', 'hotel'],
+    ]);
+    expect(full.pets[2]?.status.stay_id).toBe(401);
+    // Bruno's last grooming was five weeks ago.
+    expect(full.reminder?.pet_id).toBe(13);
+    expect(full.promo?.name).toEqual(expect.any(String));
 
     await h.control('POST', 'advance');
     let b = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));

@@ -11,6 +11,7 @@ export interface Otp {
   expiresAt: number;
   resendAt: number;
   sentAt: number;
+  wrongTries: number;
 }
 
 export interface RecordedRequest {

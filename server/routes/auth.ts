@@ -10,6 +10,7 @@ import { fail, invalid, ok } from '../world.ts';
 
 export const otpLifetimeSeconds = 300;
 export const otpResendSeconds = 60;
+const maxWrongTries = 5;
 
 /** 0812…, 62812…, +62 812… and 812… all name the same number: 0812…. */
 export function normalizePhone(raw: string): string {
@@ -41,7 +42,7 @@ export function authRoutes(api: Hono<Env>): void {
       });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const otp = { code, sentAt: now, expiresAt: now + otpLifetimeSeconds * 1000, resendAt: now + otpResendSeconds * 1000 };
+    const otp = { code, sentAt: now, expiresAt: now + otpLifetimeSeconds * 1000, resendAt: now + otpResendSeconds * 1000, wrongTries: 0 };
     world.otps.set(phone, otp);
     world.lastCodes.set(phone, otp);
     if (world.devMode) world.log(`[otp] kode untuk ${phone}: ${code}`);
@@ -65,7 +66,15 @@ export function authRoutes(api: Hono<Env>): void {
     const now = world.now();
     if (!/^\d{6}$/.test(code)) return invalid(c, { code: ['Masukkan 6 digit kode OTP.'] });
     if (!otp || now >= otp.expiresAt) return invalid(c, { code: ['Kode OTP sudah kedaluwarsa. Minta kode baru.'] });
-    if (otp.code !== code) return invalid(c, { code: ['Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.'] });
+    if (otp.code !== code) {
+      otp.wrongTries += 1;
+      // Guessing stops after a few tries: the code is void and a new one must be asked for.
+      if (otp.wrongTries >= maxWrongTries) {
+        world.otps.delete(phone);
+        return fail(c, 429, 'Terlalu banyak percobaan. Minta kode baru.', { code: ['Terlalu banyak percobaan. Minta kode baru.'] });
+      }
+      return invalid(c, { code: ['Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.'] });
+    }
     let customer = world.state.customers.find((x) => x.phone === phone);
     const isNew = !customer;
     if (!customer) {
