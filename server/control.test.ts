@@ -102,6 +102,20 @@ describe('state controls', () => {
     expect((await h.call('GET', 'parent/pets', { token })).status).toBe(401);
   });
 
+  it('keeps state per instance', async () => {
+    const other = await startHarness();
+    try {
+      const otherToken = await other.login();
+      await other.control('POST', 'jobs/201/status', { status: 'ready' });
+      const mine = data<{ jobs: { status: string }[] }>(await h.call('GET', 'parent/bookings/103', { token }));
+      const theirs = data<{ jobs: { status: string }[] }>(await other.call('GET', 'parent/bookings/103', { token: otherToken }));
+      expect([mine.jobs[0]?.status, theirs.jobs[0]?.status]).toEqual(['drying', 'ready']);
+      expect((await other.call('GET', 'parent/home', { token })).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('sets a job\'s and a payment\'s status', async () => {
     const job = await h.control('POST', 'jobs/201/status', { status: 'ready' });
     expect(data<{ jobs: { id: number; status: string }[] }>(job).jobs.find((j) => j.id === 201)?.status).toBe('ready');
