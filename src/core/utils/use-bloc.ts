@@ -1,12 +1,16 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
+/** What the hooks need of a machine: its state, its changes, and a way to end it. */
+interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S, previous: S) => void): () => void;
+}
 import { deepEqual } from './record';
 
 /**
  * Creates a machine with the calling screen and closes it when the screen goes away.
  * `start` runs once, right after creation (e.g. to send the first event).
  */
-export function useBloc<B extends Bloc<object, unknown>>(create: () => B, start?: (bloc: B) => void): B {
+export function useBloc<B extends { close(): void }>(create: () => B, start?: (bloc: B) => void): B {
   const [bloc] = useState(() => {
     const made = create();
     start?.(made);
@@ -17,7 +21,7 @@ export function useBloc<B extends Bloc<object, unknown>>(create: () => B, start?
 }
 
 /** The machine's current state; the caller redraws on every emission. */
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (notify) => bloc.subscribe(notify),
     () => bloc.state,
@@ -30,7 +34,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
  * comparing the previous and next value deeply.
  */
 export function useBlocListener<S, T>(
-  bloc: Bloc<object, S>,
+  bloc: StateSource<S>,
   select: (state: S) => T,
   onChange: (next: T, state: S, previous: T) => void,
 ): void {

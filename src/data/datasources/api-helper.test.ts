@@ -40,7 +40,7 @@ afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
 
 let prefs: MemoryStore;
 let secrets: MemoryStore;
-let expired: ReturnType<typeof vi.fn>;
+let expired: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   routes.clear();
@@ -50,7 +50,7 @@ beforeEach(() => {
   ApiHelper.local = new AuthLocalDatasource(prefs, secrets);
   ApiHelper.baseUrl = `${origin}/api/v1`;
   ApiHelper.timeouts = { request: 300, upload: 300 };
-  expired = vi.fn();
+  expired = vi.fn<() => void>();
   ApiHelper.onSessionExpired = expired;
 });
 
