@@ -114,6 +114,7 @@ export function NetPhoto({ url, radius, label }: NetPhotoProps) {
   );
 }
 
+// WebViews older than Chrome 87 lack Intl.Segmenter; code points are the fallback there.
 const graphemes =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
     ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
