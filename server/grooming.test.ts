@@ -138,10 +138,12 @@ describe('creating a booking', () => {
   });
 
   it('creates the jobs, totals and a pending DP payment', async () => {
-    const res = await book({ pickup: true, pickup_address: 'Jl. Kemang Raya No. 12', notes: 'Kiko takut hair dryer' });
+    // Notes go as typed, blanks and all.
+    const res = await book({ pickup: true, pickup_address: 'Jl. Kemang Raya No. 12', notes: ' Kiko takut hair dryer ' });
     expect(res.status).toBe(201);
     const b = data<Booking>(res);
     expect(b.status).toBe('pending_dp');
+    expect(data<{ notes: string }>(res).notes).toBe(' Kiko takut hair dryer ');
     expect(b.jobs.map((j) => [j.pet.name, j.status])).toEqual([
       ['Mochi', 'queued'],
       ['Kiko', 'queued'],

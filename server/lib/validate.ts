@@ -12,8 +12,10 @@ export interface Field {
   required?: boolean;
   nullable?: boolean;
   oneOf?: readonly string[];
-  /** A present string member must not be empty (after trimming). */
+  /** A present string member must not be blank. */
   filled?: boolean;
+  /** A present string member must not be the empty text; blanks are someone's input. */
+  nonEmpty?: boolean;
   max?: number;
 }
 
@@ -38,6 +40,7 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
     case 'string':
       if (typeof value !== 'string') return add(errors, key, `${field.label} harus berupa teks.`);
       if (field.filled && value.trim() === '') return add(errors, key, `${field.label} wajib diisi.`);
+      if (field.nonEmpty && value === '') return add(errors, key, `${field.label} tidak dikirim bila kosong.`);
       if (field.max !== undefined && value.length > field.max)
         return add(errors, key, `${field.label} maksimal ${field.max} karakter.`);
       if (field.oneOf && !field.oneOf.includes(value))

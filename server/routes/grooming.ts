@@ -193,7 +193,7 @@ export function groomingRoutes(api: Hono<Env>): void {
       date: { kind: 'date', label: 'Tanggal', required: true },
       starts_at: { kind: 'time', label: 'Jam mulai', required: true },
       items: { kind: 'array', label: 'Daftar hewan', required: true },
-      notes: { kind: 'string', label: 'Catatan', filled: true, max: 500 },
+      notes: { kind: 'string', label: 'Catatan', nonEmpty: true, max: 500 },
       pickup: { kind: 'boolean', label: 'Antar-jemput', required: true },
       pickup_address: { kind: 'string', label: 'Alamat penjemputan', max: 300 },
     });

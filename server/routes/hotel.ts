@@ -79,7 +79,7 @@ export function hotelRoutes(api: Hono<Env>): void {
       room_type_id: { kind: 'integer', label: 'Tipe kamar', required: true },
       check_in_on: { kind: 'date', label: 'Tanggal masuk', required: true },
       check_out_on: { kind: 'date', label: 'Tanggal pulang', required: true },
-      food: { kind: 'string', label: 'Makanan', filled: true, max: 300 },
+      food: { kind: 'string', label: 'Makanan', nonEmpty: true, max: 300 },
     });
     if (!body.ok) return invalid(c, body.errors);
     const v = body.value;
@@ -117,7 +117,7 @@ export function hotelRoutes(api: Hono<Env>): void {
       dpAmount: waitlist ? 0 : q.dp,
       dpPaid: false,
       paid: 0,
-      food: typeof v.food === 'string' ? v.food.trim() : null,
+      food: typeof v.food === 'string' && v.food.trim() !== '' ? v.food.trim() : null,
       caretaker: null,
       days: [],
       dpPaymentRef: null,
