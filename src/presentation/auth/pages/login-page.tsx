@@ -98,6 +98,12 @@ function PhoneStep({ message, local }: { message: string | null; local: AuthLoca
   const { loading, error } = useBlocState(bloc);
   const brandName = useBrandName();
   const [phone, setPhone] = useState('');
+  // Enter can arrive before the last typed character has re-rendered; submit the latest text.
+  const phoneRef = useRef('');
+  const changePhone = (next: string) => {
+    phoneRef.current = next;
+    setPhone(next);
+  };
 
   useEffect(() => {
     let shown = true;
@@ -105,7 +111,7 @@ function PhoneStep({ message, local }: { message: string | null; local: AuthLoca
       .lastPhone()
       .then((last) => {
         // The user may have started typing while the store answered: their text wins.
-        if (shown && last) setPhone((current) => (current === '' ? last : current));
+        if (shown && last && phoneRef.current === '') changePhone(last);
       })
       .catch(() => undefined);
     return () => {
@@ -115,7 +121,7 @@ function PhoneStep({ message, local }: { message: string | null; local: AuthLoca
 
   const submit = () => {
     if (bloc.state.loading) return;
-    bloc.add(new OtpPhoneSubmitted({ phone }));
+    bloc.add(new OtpPhoneSubmitted({ phone: phoneRef.current }));
   };
 
   return (
@@ -148,7 +154,7 @@ function PhoneStep({ message, local }: { message: string | null; local: AuthLoca
             // The element already shows the raw text; when the cleaned text equals the old state
             // React would not re-render, so the element is corrected directly.
             event.target.value = clean;
-            setPhone(clean);
+            changePhone(clean);
           }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') submit();
@@ -206,6 +212,8 @@ function CodeStep() {
   const codeRef = useRef('');
   const [name, setName] = useState('');
   const [consent, setConsent] = useState(false);
+  // Like the code, the name and consent are read at submit time, not from a render's closure.
+  const form = useRef({ name: '', consent: false });
   const [seconds, setSeconds] = useState(() => bloc.state.otp?.resendIn ?? 60);
 
   const changeCode = (next: string) => {
@@ -239,7 +247,13 @@ function CodeStep() {
   });
 
   const submit = (entered: string) =>
-    bloc.add(new OtpCodeSubmitted({ code: entered, name, marketingConsent: consent }));
+    bloc.add(
+      new OtpCodeSubmitted({
+        code: entered,
+        name: form.current.name,
+        marketingConsent: form.current.consent,
+      }),
+    );
 
   const onKey = (key: string) => {
     if (bloc.state.loading) return;
@@ -251,7 +265,7 @@ function CodeStep() {
     changeCode(next);
     // Only the digit that completes the code submits: more taps on a full code would resend a
     // code the server has already judged.
-    const nameReady = !bloc.state.needsName || name.trim().length >= 2;
+    const nameReady = !bloc.state.needsName || form.current.name.trim().length >= 2;
     if (next.length === codeLength && nameReady) submit(next);
   };
 
@@ -289,7 +303,10 @@ function CodeStep() {
                 autocomplete="name"
                 placeholder="Nama Kakak, mis. Andi Pratama"
                 value={name}
-                onIonInput={(event) => setName(event.detail.value ?? '')}
+                onIonInput={(event) => {
+                  form.current.name = event.detail.value ?? '';
+                  setName(form.current.name);
+                }}
               />
               <IonCheckbox
                 style={{ marginTop: 12 }}
@@ -297,7 +314,10 @@ function CodeStep() {
                 justify="start"
                 alignment="start"
                 checked={consent}
-                onIonChange={(event) => setConsent(event.detail.checked)}
+                onIonChange={(event) => {
+                  form.current.consent = event.detail.checked;
+                  setConsent(event.detail.checked);
+                }}
               >
                 <span style={{ whiteSpace: 'normal', fontSize: 14 }}>
                   Boleh kirimi saya promo &amp; pengingat grooming lewat WhatsApp
