@@ -9,6 +9,7 @@ import { AuthLocalDatasource } from '../../../data/datasources/auth-local-dataso
 import type { AuthRemoteDatasource } from '../../../data/datasources/auth-remote-datasource';
 import { MemoryStore } from '../../../data/datasources/key-value-store';
 import { AuthResult, OtpRequested } from '../../../data/models/auth-models';
+import { NavigatorRoot } from '../../../core/utils/navigator';
 import { AuthBloc } from '../bloc/auth/auth-bloc';
 import { AuthBlocContext } from '../bloc/auth/auth-context';
 import { LoginPage } from './login-page';
@@ -21,7 +22,13 @@ const answer = (isRegistered: boolean, resendIn = 60) =>
 const verified = success(AuthResult.fromBody({ token: 'tok-9', customer: { name: 'Andi' } }, {}));
 
 async function renderLogin(
-  opts: { registered?: boolean; resendIn?: number; message?: string; lastPhone?: string } = {},
+  opts: {
+    registered?: boolean;
+    resendIn?: number;
+    message?: string;
+    lastPhone?: string;
+    inNavigator?: boolean;
+  } = {},
 ) {
   const prefs = new MemoryStore();
   if (opts.lastPhone) prefs.entries.set('last_phone', opts.lastPhone);
@@ -41,12 +48,15 @@ async function renderLogin(
     ),
   };
   const auth = new AuthBloc(local, { logout: async () => success(true as const) });
+  const login = () => <LoginPage message={opts.message ?? null} remote={remote} local={local} />;
   await render(
     <IonApp>
       <AuthBlocContext.Provider value={auth}>
-        <div className="ion-page">
-          <LoginPage message={opts.message ?? null} remote={remote} local={local} />
-        </div>
+        {opts.inNavigator ? (
+          <NavigatorRoot root={login} />
+        ) : (
+          <div className="ion-page">{login()}</div>
+        )}
       </AuthBlocContext.Provider>
     </IonApp>,
   );
@@ -247,5 +257,14 @@ describe('LoginPage, code step', () => {
     await page.getByRole('button', { name: 'Ubah nomor' }).click();
     await expect.element(page.getByText('Masuk dengan WhatsApp')).toBeVisible();
     await expect.element(phoneField()).toHaveValue('081234567890');
+  });
+
+  test('the hardware back button on the code step returns to the phone step', async () => {
+    await toCodeStep({ inNavigator: true });
+    // What Ionic dispatches for the Android back button.
+    const register = (_priority: number, handler: (next: () => void) => void) =>
+      handler(() => undefined);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    await expect.element(page.getByText('Masuk dengan WhatsApp')).toBeVisible();
   });
 });
