@@ -70,7 +70,7 @@ test.describe('login', () => {
     const wrong = code.startsWith('1') ? '222222' : '111111';
     await tapCode(page, wrong);
     await expect(page.getByText('Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.')).toBeVisible();
-    await expect(page.getByTestId('otp-boxes')).toHaveText(wrong.split('').join(''));
+    await expect(page.getByRole('group', { name: 'Kode OTP' })).toHaveText(wrong);
   });
 
   test('the resend link appears when the countdown ends and a resend restarts it', async ({ page }) => {

@@ -347,7 +347,8 @@ export function SegmentBar({
     <div
       className="kit-segments"
       role="progressbar"
-      aria-label={label}
+      // A progress bar needs a name; without one given, say how far along it is.
+      aria-label={label ?? `${Math.min(Math.max(current, 0), total)} dari ${total}`}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={Math.min(Math.max(current, 0), total)}

@@ -146,7 +146,16 @@ export function OnboardingPage() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div style={styles.page}>
-          <div ref={strip} style={styles.strip} onScroll={onScroll} data-testid="onboarding-strip">
+          <div
+            ref={strip}
+            style={styles.strip}
+            onScroll={onScroll}
+            data-testid="onboarding-strip"
+            // Keyboard users can scroll the slides too.
+            tabIndex={0}
+            role="region"
+            aria-label="Pengenalan aplikasi"
+          >
             {slides.map((slide, i) => (
               <SlideView key={slide.title} slide={slide} position={i} shown={i === index} />
             ))}
