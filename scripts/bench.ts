@@ -194,8 +194,8 @@ function numeric(lhr: Result, audit: string): number | null {
 // Lighthouse 12.2.3 cannot read the screenshot events of this Chromium's traces, so the audits
 // built on them (LCP element, layout shifts, render-blocking resources) error; the metrics do not
 // depend on them. The loaded page's own performance entries name those elements instead.
-// Lighthouse's emulation makes Chromium flag every shift as after input and resizes the page
-// when it ends, so shifts are taken by time: those before the end of its trace.
+// In a page Lighthouse has loaded every shift is marked hadRecentInput, and ending its emulation
+// shifts the page once more, so shifts are taken by time: those before the end of its trace.
 function observeElements(
   traceEnd: number,
 ): Promise<{ lcpElement: string | null; shifted: string[] }> {
