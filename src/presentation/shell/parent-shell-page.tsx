@@ -22,6 +22,10 @@ const placeholder = (label: string) =>
     return { default: () => <TabPlaceholder label={label} /> };
   });
 
+const AccountPage = lazy(() =>
+  import('../account/pages/account-page').then((m) => ({ default: m.AccountPage })),
+);
+
 interface Tab {
   readonly label: string;
   readonly icon: string;
@@ -34,7 +38,7 @@ const tabs: readonly Tab[] = [
   { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: placeholder('Booking') },
   { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: placeholder('Hewan') },
   { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: placeholder('Riwayat') },
-  { label: 'Akun', icon: personOutline, selectedIcon: person, Page: placeholder('Akun') },
+  { label: 'Akun', icon: personOutline, selectedIcon: person, Page: AccountPage },
 ];
 
 /**

@@ -139,7 +139,9 @@ describe('ProfileBloc saving', () => {
     const { bloc, answerSave } = await loaded();
     bloc.add(new ProfileUpdated({ body: { marketing_consent: true } }));
     await answerSave(
-      failure(new ApiFailure({ message: 'Gagal menyimpan. Coba lagi.', statusCode: 500, errors: {} })),
+      failure(
+        new ApiFailure({ message: 'Gagal menyimpan. Coba lagi.', statusCode: 500, errors: {} }),
+      ),
     );
     expect(bloc.state).toEqual(
       ProfileState.initial().copyWith({ profile: andi, message: 'Gagal menyimpan. Coba lagi.' }),
