@@ -21,6 +21,27 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Pre-bundled up front: a dependency found halfway through a run makes Vite re-bundle
+        // and the tests that were loading the old chunks fail (seen on fresh clones).
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            '@ionic/react',
+            '@ionic/core/components',
+            'ionicons/icons',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/preferences',
+            '@aparajita/capacitor-secure-storage',
+            'date-fns',
+            'date-fns/locale',
+            'vitest-browser-react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
