@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { ionicSplit } from './scripts/vite-ionic-split.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
 
@@ -28,7 +29,7 @@ function contentSecurityPolicy(apiBase: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
+  plugins: [react(), ionicSplit(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { ionicSplit } from './scripts/vite-ionic-split.ts';
 import { chromiumArgs, chromiumPath, phoneViewport, testTimeZone } from './scripts/chromium.ts';
 
 // Dates in tests are read in one fixed zone so they are deterministic.
 process.env.TZ = testTimeZone;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicSplit()],
   test: {
     projects: [
       {
