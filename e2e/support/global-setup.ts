@@ -30,7 +30,8 @@ function serve(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<C
     let seen = '';
     const timer = setTimeout(() => fail(new Error(`no ready line from ${args.join(' ')}: ${seen}`)), 60_000);
     child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
+      // Colour codes may sit inside the address (vite prints the port in bold).
+      seen += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
       if (ready.test(seen)) {
         clearTimeout(timer);
         ok(child);
