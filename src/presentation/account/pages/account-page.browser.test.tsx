@@ -64,31 +64,35 @@ function setup(
   });
   const sent = vi.spyOn(auth, 'add');
   const tenant = opts.tenant === undefined ? shop : opts.tenant;
+  const tree = (withPage: boolean) => (
+    <IonApp>
+      <AuthBlocContext.Provider value={auth}>
+        <BrandProvider tenant={tenant} holder={{ current: tenant }}>
+          {withPage && (
+            <NavigatorRoot history={false} root={() => <AccountPage remote={remote} />} />
+          )}
+          <MessageHost />
+        </BrandProvider>
+      </AuthBlocContext.Provider>
+    </IonApp>
+  );
   return {
     remote,
     auth,
     sent,
     logout,
     answerSave: (answer: SaveAnswer) => pendingSaves.shift()!(answer),
-    mount: () =>
-      render(
-        <IonApp>
-          <AuthBlocContext.Provider value={auth}>
-            <BrandProvider tenant={tenant} holder={{ current: tenant }}>
-              <NavigatorRoot history={false} root={() => <AccountPage remote={remote} />} />
-              <MessageHost />
-            </BrandProvider>
-          </AuthBlocContext.Provider>
-        </IonApp>,
-      ),
+    mount: () => render(tree(true)),
+    /** The same app without the page, as when the shell goes away. */
+    withoutPage: () => tree(false),
   };
 }
 
 async function shown(opts: Parameters<typeof setup>[0] = {}) {
   const ctx = setup(opts);
-  await ctx.mount();
+  const screen = await ctx.mount();
   await expect.element(page.getByText('Andi Wijaya')).toBeVisible();
-  return ctx;
+  return { ...ctx, screen };
 }
 
 const rgb = (hex: string) => {
@@ -116,6 +120,21 @@ describe('AccountPage, loading', () => {
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await expect.element(page.getByText('Andi Wijaya')).toBeVisible();
     expect(remote.me).toHaveBeenCalledTimes(2);
+  });
+
+  test('a pull reloads; its spinner stops when the answer arrives, even an unchanged one', async () => {
+    const { remote } = await shown();
+    let answer: (value: MeAnswer) => void = () => undefined;
+    remote.me.mockImplementationOnce(() => new Promise<MeAnswer>((ok) => (answer = ok)));
+    const complete = vi.fn();
+    document
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    expect(remote.me).toHaveBeenCalledTimes(2);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(complete).not.toHaveBeenCalled();
+    answer(success(fetched(profileOf())));
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
   });
 
   test('the app bar says "Akun" and the foot "Ditenagai Sorvan"', async () => {
@@ -267,6 +286,29 @@ describe('AccountPage, logout', () => {
     await expect.element(logoutDialog()).not.toBeInTheDocument();
     expect(sent).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('"Keluar" tapped again while the cancelled confirmation fades out opens it anew', async () => {
+    const { sent } = await shown();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await logoutDialog().getByRole('button', { name: 'Batal' }).click();
+    // A plain DOM click: the locator's click would wait until the fading alert is gone.
+    document.querySelector<HTMLElement>('ion-button.account-logout')!.click();
+    // The cancelled one may still be fading out in front of it.
+    const confirm = logoutDialog().getByRole('button', { name: 'Keluar' }).last();
+    await expect.element(confirm).toBeVisible();
+    await confirm.click();
+    expect(sent.mock.calls).toEqual([[new AuthLoggedOut({ expired: false })]]);
+  });
+
+  test('the confirmation closes with the page', async () => {
+    const { screen, withoutPage, sent } = await shown();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await expect.element(logoutDialog()).toBeVisible();
+    await screen.rerender(withoutPage());
+    await expect.element(logoutDialog()).not.toBeInTheDocument();
+    expect(document.querySelector('ion-app')).not.toBeNull();
+    expect(sent).not.toHaveBeenCalled();
   });
 
   test('confirming sends AuthLoggedOut(expired: false) and ends the session', async () => {

@@ -13,7 +13,6 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  useIonAlert,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import {
@@ -26,7 +25,9 @@ import {
   openOutline,
 } from 'ionicons/icons';
 import { parseISO } from 'date-fns';
-import { useId, useState, type CSSProperties } from 'react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import {
   AppCard,
   ErrorView,
@@ -116,12 +117,7 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
           <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
         </IonRefresher>
         {profile !== null ? (
-          <ProfileList
-            profile={profile}
-            saving={state.saving}
-            onSave={(body) => bloc.add(new ProfileUpdated({ body }))}
-            bloc={bloc}
-          />
+          <ProfileList bloc={bloc} profile={profile} saving={state.saving} />
         ) : state.error !== null ? (
           <ErrorView message={state.error} onRetry={() => bloc.add(new ProfileLoaded({}))} />
         ) : (
@@ -141,21 +137,22 @@ interface EditFields {
 type SaveBody = { name: string; address: string } | { marketing_consent: boolean };
 
 function ProfileList({
+  bloc,
   profile,
   saving,
-  onSave,
-  bloc,
 }: {
+  bloc: ProfileBloc;
   profile: CustomerProfile;
   saving: boolean;
-  onSave: (body: SaveBody) => void;
-  bloc: ProfileBloc;
 }) {
+  const onSave = (body: SaveBody) => bloc.add(new ProfileUpdated({ body }));
   const navigator = useNavigator();
   const auth = useAuthBloc();
   const brandName = useBrandName();
   const brandInfo = useBrandInfo();
-  const [presentAlert] = useIonAlert();
+  const confirmLogout = useLogoutConfirmation(() =>
+    auth.add(new AuthLoggedOut({ expired: false })),
+  );
   const editTitleId = useId();
   // The fields live while the dialog is open and are dropped once it has closed, so each
   // opening starts from the profile as it is then.
@@ -173,22 +170,6 @@ function ProfileList({
     },
   );
   const consentShown = saving && askedConsent !== null ? askedConsent : profile.marketingConsent;
-
-  const confirmLogout = () =>
-    void presentAlert({
-      header: 'Keluar dari akun?',
-      message: 'Data tersimpan di perangkat ini akan dihapus. Masuk lagi dengan kode OTP WhatsApp.',
-      cssClass: 'account-alert',
-      buttons: [
-        { text: 'Batal', role: 'cancel' },
-        {
-          text: 'Keluar',
-          role: 'confirm',
-          cssClass: 'account-alert-danger',
-          handler: () => auth.add(new AuthLoggedOut({ expired: false })),
-        },
-      ],
-    });
 
   let tier = `Member ${profile.tierLabel} · ${profile.points} poin`;
   if (profile.memberDiscountPercent >= 1) tier += ` · diskon ${profile.memberDiscountPercent}%`;
@@ -332,6 +313,64 @@ function ProfileList({
       </IonModal>
     </div>
   );
+}
+
+/**
+ * "Keluar dari akun?". Built on the alert controller rather than `useIonAlert`, which ignores a
+ * new request until the previous alert has finished fading out, so "Keluar" tapped right after
+ * "Batal" would do nothing. The open alert is closed with the page.
+ */
+function useLogoutConfirmation(onConfirm: () => void): () => void {
+  // Set from the tap until the alert starts to close: a second tap meanwhile opens nothing.
+  const showing = useRef<{ alert: HTMLIonAlertElement | null; gone: boolean } | null>(null);
+  const latest = useRef(onConfirm);
+  useEffect(() => {
+    latest.current = onConfirm;
+  });
+  useEffect(
+    () => () => {
+      const current = showing.current;
+      showing.current = null;
+      if (!current) return;
+      current.gone = true;
+      void current.alert?.dismiss();
+    },
+    [],
+  );
+  return () => {
+    if (showing.current) return;
+    const current: { alert: HTMLIonAlertElement | null; gone: boolean } = {
+      alert: null,
+      gone: false,
+    };
+    showing.current = current;
+    defineAlert();
+    void alertController
+      .create({
+        header: 'Keluar dari akun?',
+        message:
+          'Data tersimpan di perangkat ini akan dihapus. Masuk lagi dengan kode OTP WhatsApp.',
+        cssClass: 'account-alert',
+        buttons: [
+          { text: 'Batal', role: 'cancel' },
+          {
+            text: 'Keluar',
+            role: 'confirm',
+            cssClass: 'account-alert-danger',
+            handler: () => latest.current(),
+          },
+        ],
+      })
+      .then((alert) => {
+        // The page went away while the alert was being made.
+        if (current.gone) return;
+        current.alert = alert;
+        alert.addEventListener('ionAlertWillDismiss', () => {
+          if (showing.current === current) showing.current = null;
+        });
+        return alert.present();
+      });
+  };
 }
 
 function Stat({ label, value }: { label: string; value: string }) {
