@@ -239,6 +239,16 @@ describe('AccountPage, edit dialog', () => {
     expect(remote.updateMe).not.toHaveBeenCalled();
   });
 
+  test('reopened while the cancelled one closes, it starts again from the profile', async () => {
+    await openEdit();
+    await nameField().fill('Budi');
+    await page.getByRole('button', { name: 'Batal' }).click();
+    document.querySelector<HTMLElement>('ion-button.account-edit')!.click();
+    await expect.element(nameField()).toHaveValue('Andi Wijaya');
+    await new Promise((ok) => setTimeout(ok, 600));
+    await expect.element(nameField()).toHaveValue('Andi Wijaya');
+  });
+
   test('"Simpan" sends the name and the address, trimmed, in that order', async () => {
     const { remote, answerSave } = await openEdit({ profile: profileOf({ address: undefined }) });
     await expect.element(addressField()).toHaveValue('');

@@ -131,7 +131,9 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
 interface EditFields {
   name: string;
   address: string;
+  /** One per opening: a dialog opened while the last one still fades out is a new one. */
   key: number;
+  open: boolean;
 }
 
 type SaveBody = { name: string; address: string } | { marketing_consent: boolean };
@@ -154,10 +156,11 @@ function ProfileList({
     auth.add(new AuthLoggedOut({ expired: false })),
   );
   const editTitleId = useId();
-  // The fields live while the dialog is open and are dropped once it has closed, so each
+  // The fields live while the dialog is shown and are dropped once it has closed, so each
   // opening starts from the profile as it is then.
   const [edit, setEdit] = useState<EditFields | null>(null);
-  const [editOpen, setEditOpen] = useState(false);
+  const openings = useRef(0);
+  const closeEdit = () => setEdit((e) => e && { ...e, open: false });
 
   // The switch shows the value asked for while it is being saved and the profile's value
   // otherwise, so a failed save puts it back.
@@ -199,12 +202,13 @@ function ProfileList({
             aria-label="Ubah profil"
             className="account-edit"
             onClick={() => {
-              setEdit((last) => ({
+              openings.current += 1;
+              setEdit({
                 name: profile.name,
                 address: profile.address ?? '',
-                key: (last?.key ?? 0) + 1,
-              }));
-              setEditOpen(true);
+                key: openings.current,
+                open: true,
+              });
             }}
           >
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
@@ -289,28 +293,28 @@ function ProfileList({
         Ditenagai Sorvan
       </p>
 
-      <IonModal
-        isOpen={editOpen}
-        onDidDismiss={() => {
-          setEditOpen(false);
-          setEdit(null);
-        }}
-        className="account-dialog"
-        aria-labelledby={editTitleId}
-      >
-        {edit !== null && (
+      {edit !== null && (
+        <IonModal
+          key={edit.key}
+          isOpen={edit.open}
+          onDidDismiss={() => {
+            const key = edit.key;
+            setEdit((e) => (e?.key === key ? null : e));
+          }}
+          className="account-dialog"
+          aria-labelledby={editTitleId}
+        >
           <EditProfileForm
-            key={edit.key}
             titleId={editTitleId}
             initial={edit}
-            onCancel={() => setEditOpen(false)}
+            onCancel={closeEdit}
             onSave={(name, address) => {
-              setEditOpen(false);
+              closeEdit();
               onSave({ name, address });
             }}
           />
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </div>
   );
 }
