@@ -304,8 +304,8 @@ describe('AccountPage, logout', () => {
     await logoutDialog().getByRole('button', { name: 'Batal' }).click();
     // A plain DOM click: the locator's click would wait until the fading alert is gone.
     document.querySelector<HTMLElement>('ion-button.account-logout')!.click();
-    // The cancelled one may still be fading out in front of it.
-    const confirm = logoutDialog().getByRole('button', { name: 'Keluar' }).last();
+    // The cancelled one may still be fading out; it is hidden from the accessibility tree.
+    const confirm = logoutDialog().getByRole('button', { name: 'Keluar' });
     await expect.element(confirm).toBeVisible();
     await confirm.click();
     expect(sent.mock.calls).toEqual([[new AuthLoggedOut({ expired: false })]]);

@@ -371,6 +371,8 @@ function useLogoutConfirmation(onConfirm: () => void): () => void {
         current.alert = alert;
         alert.addEventListener('ionAlertWillDismiss', () => {
           if (showing.current === current) showing.current = null;
+          // While it fades out it is no longer a dialog to anyone, and a new one may open.
+          alert.setAttribute('aria-hidden', 'true');
         });
         return alert.present();
       });
