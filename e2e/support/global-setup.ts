@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -31,7 +32,7 @@ function serve(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<C
     const timer = setTimeout(() => fail(new Error(`no ready line from ${args.join(' ')}: ${seen}`)), 60_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       // Colour codes may sit inside the address (vite prints the port in bold).
-      seen += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
+      seen += stripVTControlCharacters(chunk.toString());
       if (ready.test(seen)) {
         clearTimeout(timer);
         ok(child);
