@@ -264,6 +264,16 @@ describe('offline cache', () => {
     expect(await ApiHelper.local.readCache('parent/home')).toBeNull();
   });
 
+  it('does not keep an answer that arrives after the session ended', async () => {
+    await secrets.set('token', 't');
+    routes.set('parent/me', (_req, res) => setTimeout(() => json(200, { data: { name: 'Anisa' } })(_req, res, ''), 100));
+    const pending = fetchText('parent/me', true);
+    await new Promise((ok) => setTimeout(ok, 30));
+    await ApiHelper.local.clearSession();
+    expect(await pending).toBe('ok:Anisa|');
+    expect(await ApiHelper.local.readCache('parent/me')).toBeNull();
+  });
+
   it('offline with nothing stored yields the connection sentence', async () => {
     ApiHelper.baseUrl = 'http://127.0.0.1:9/api/v1';
     expect(await fetchText('parent/home', true)).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');

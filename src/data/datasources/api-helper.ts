@@ -180,6 +180,7 @@ export class ApiHelper {
     { cache = false, fallback = defaultFetchFallback }: { cache?: boolean; fallback?: string } = {},
   ): Promise<Result<string, Fetched<T>>> {
     try {
+      const tokenAtStart = cache ? await ApiHelper.local.token() : null;
       const response = await ApiHelper.get(path);
       if (response.status < 200 || response.status > 299) {
         if (response.status >= 500 && cache) {
@@ -189,7 +190,11 @@ export class ApiHelper {
         return failure(ApiHelper.failureOf(response, fallback).message);
       }
       const value = parse(ApiHelper.decode(response.text));
-      if (cache) await ApiHelper.local.writeCache(path, response.text);
+      // An answer that arrives after a logout belongs to the old session: it must not be
+      // kept for whoever signs in next.
+      if (cache && (await ApiHelper.local.token()) === tokenAtStart) {
+        await ApiHelper.local.writeCache(path, response.text);
+      }
       return success(fetched(value));
     } catch (error) {
       if (cache) {
