@@ -78,7 +78,6 @@ export function ParentShellPage() {
               tab={label}
               selected={index === current}
               onClick={() => setCurrent(index)}
-              aria-label={label}
             >
               <IonIcon aria-hidden="true" icon={index === current ? selectedIcon : icon} />
               <IonLabel>{label}</IonLabel>
