@@ -193,7 +193,7 @@ function ProfileList({
             <span className="account-phone" style={{ color: muted }}>
               {profile.phone}
             </span>
-            <div>
+            <div className="account-tier">
               <Pill text={tier} background={amberSoft} foreground={amberDeep} icon={medal} />
             </div>
           </div>
