@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
 import { ionicSplit } from './scripts/vite-ionic-split.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
@@ -29,9 +30,23 @@ function contentSecurityPolicy(apiBase: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicSplit(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
+  plugins: [
+    react(),
+    ionicSplit(),
+    // With the files preloaded the face is there before the first text is laid out; `optional`
+    // then never swaps faces under the reader (the swap shifted the first screen's layout).
+    fontDisplay('optional', /@fontsource[\\/]plus-jakarta-sans[\\/]\d+\.css$/),
+    firstScreen({
+      fonts: /^plus-jakarta-sans-latin-(?:400|500|600|700|800)-normal\.woff2$/,
+      // The session is read from storage before the first screen can be chosen.
+      dynamicImportsOf: /[\\/]node_modules[\\/](?:@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]/,
+    }),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
   build: {
     target: 'es2022',
+    // Small font subsets (Cyrillic, say) would be inlined as base64 into the render-blocking
+    // stylesheet although the first screens never use them; as files they load only if used.
+    assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // @ionic/react does not declare itself side-effect free, so without this every Ionic

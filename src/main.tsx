@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
@@ -26,9 +26,13 @@ import { FetchBloc } from './presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRequested } from './presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from './presentation/shared/bloc/fetch/fetch-state';
 import { BrandProvider } from './presentation/shared/widgets/brand-mark';
-import { ParentShellPage } from './presentation/shell/parent-shell-page';
 
 setupIonicReact({ mode: 'md' });
+
+// The first screen is onboarding or login; the logged-in shell and its tab bar load once needed.
+const ParentShellPage = lazy(() =>
+  import('./presentation/shell/parent-shell-page').then((m) => ({ default: m.ParentShellPage })),
+);
 
 /** The page of the world the session machine has chosen. */
 function SessionView({ auth }: { auth: AuthBloc }) {
@@ -46,7 +50,12 @@ function SessionView({ auth }: { auth: AuthBloc }) {
 
   if (state instanceof AuthOnboarding) return <OnboardingPage />;
   if (state instanceof AuthUnauthenticated) return <LoginPage key={state.message ?? ''} message={state.message} />;
-  if (state instanceof AuthAuthenticated) return <ParentShellPage />;
+  if (state instanceof AuthAuthenticated)
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <ParentShellPage />
+      </Suspense>
+    );
   return <LoadingView />;
 }
 

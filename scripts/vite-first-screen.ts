@@ -1,0 +1,117 @@
+// What the first screen waits for, fetched up front: the text face and the lazy chunks the
+// start-up reads storage through. Without these hints each is found one round trip later.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+export interface FirstScreenOptions {
+  /** Font files to preload, by their original name (e.g. `…-latin-400-normal.woff2`). */
+  readonly fonts: RegExp;
+  /** Modules whose dynamic imports the start-up makes at once (reading storage, say). */
+  readonly dynamicImportsOf: RegExp;
+}
+
+/**
+ * The tags for `bundle`: preloads of the matching fonts, and modulepreloads of the lazy chunks
+ * that start at one of `lazyModules` and are imported from the initial chunks (with their own
+ * static imports).
+ */
+export function firstScreenTags(
+  bundle: Rolldown.OutputBundle,
+  base: string,
+  fonts: RegExp,
+  lazyModules: ReadonlySet<string>,
+): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = [];
+  const files = Object.values(bundle);
+  for (const file of files) {
+    if (file.type !== 'asset' || !file.names.some((name) => fonts.test(name))) continue;
+    tags.push({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: '',
+        href: base + file.fileName,
+      },
+      injectTo: 'head',
+    });
+  }
+
+  const chunks = new Map(
+    files.flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
+  );
+  // The initial chunks: Vite preloads those itself.
+  const initial = new Set<string>();
+  const visit = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const next of chunks.get(name)?.imports ?? []) visit(next, into);
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName, initial);
+  const wanted = new Set<string>();
+  for (const name of initial)
+    for (const lazy of chunks.get(name)!.dynamicImports) {
+      const facade = chunks.get(lazy)?.facadeModuleId;
+      if (facade && lazyModules.has(facade)) visit(lazy, wanted);
+    }
+  for (const name of wanted) {
+    if (initial.has(name)) continue;
+    tags.push({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
+      injectTo: 'head',
+    });
+  }
+  return tags;
+}
+
+export function firstScreen(options: FirstScreenOptions): Plugin {
+  let base = '/';
+  const lazyModules = new Set<string>();
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      lazyModules.clear();
+      for (const id of this.getModuleIds())
+        if (options.dynamicImportsOf.test(id))
+          for (const lazy of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+            lazyModules.add(lazy);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return context.bundle
+          ? firstScreenTags(context.bundle, base, options.fonts, lazyModules)
+          : [];
+      },
+    },
+  };
+}
+
+/**
+ * Sets the `font-display` of the @font-face rules in the matching stylesheets. Builds only: the
+ * dev server does not preload the files, and there a late face is better than none.
+ */
+export function fontDisplay(
+  display: 'swap' | 'optional' | 'block' | 'fallback',
+  files: RegExp,
+): Plugin {
+  return {
+    name: 'font-display',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: files },
+      handler(code) {
+        return {
+          code: code.replace(/font-display:\s*\w+/g, `font-display: ${display}`),
+          map: null,
+        };
+      },
+    },
+  };
+}
