@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
@@ -59,12 +59,11 @@ function SessionView({ auth }: { auth: AuthBloc }) {
   return <LoadingView />;
 }
 
-/** The root: session machine, shop information, theme, navigator and the session view. */
-export function SorvanParentApp() {
-  const auth = useBloc(
-    () => new AuthBloc(new AuthLocalDatasource(), new AuthRemoteDatasource()),
-    (bloc) => bloc.add(new AuthStarted({})),
-  );
+/**
+ * The shop information: fetched at start, given to the tree and shown as the document title.
+ * Its own component, so its arrival redraws only the brand's readers, not the session view.
+ */
+function ShopBrand({ children }: { children: ReactNode }) {
   const brand = useBloc(
     () => new FetchBloc<TenantInfo>(() => new AuthRemoteDatasource().info(), 'TenantInfo'),
     (bloc) => bloc.add(new FetchRequested({})),
@@ -78,6 +77,20 @@ export function SorvanParentApp() {
     document.title = tenant ? tenant.name : 'Sorvan';
   }, [tenant]);
 
+  return (
+    <BrandProvider tenant={tenant} holder={tenantHolder}>
+      {children}
+    </BrandProvider>
+  );
+}
+
+/** The root: session machine, shop information, theme, navigator and the session view. */
+export function SorvanParentApp() {
+  const auth = useBloc(
+    () => new AuthBloc(new AuthLocalDatasource(), new AuthRemoteDatasource()),
+    (bloc) => bloc.add(new AuthStarted({})),
+  );
+
   useEffect(() => {
     ApiHelper.onSessionExpired = () => auth.add(new AuthLoggedOut({ expired: true }));
   }, [auth]);
@@ -85,10 +98,10 @@ export function SorvanParentApp() {
   return (
     <IonApp className={AppTheme.light()}>
       <AuthBlocContext.Provider value={auth}>
-        <BrandProvider tenant={tenant} holder={tenantHolder}>
+        <ShopBrand>
           <NavigatorRoot root={() => <SessionView auth={auth} />} />
           <MessageHost />
-        </BrandProvider>
+        </ShopBrand>
       </AuthBlocContext.Provider>
     </IonApp>
   );
