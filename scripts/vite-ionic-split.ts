@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { parseSync, type Plugin } from 'vite';
+import { normalizePath, parseSync, type Plugin } from 'vite';
 
 const virtualPrefix = 'virtual:ionic-split/';
 const resolvedPrefix = `\0${virtualPrefix}`;
@@ -148,7 +148,7 @@ export function ionicSplit(): Plugin {
       // A new @ionic/react that writes its wrappers differently must not silently end the split.
       if (wrappers.size === 0)
         throw new Error(`ionic-split: no createComponent wrappers in ${index}`);
-      srcDir = join(root, 'src');
+      srcDir = normalizePath(join(root, 'src'));
       // Pre-bundled together with @ionic/react, the dev server gives the split modules the
       // same copy of @ionic/core (and so the config setupIonicReact sets); listed up front,
       // they are not discovered late, which would reload the page.
