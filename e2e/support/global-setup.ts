@@ -29,7 +29,10 @@ function serve(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<C
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
     let seen = '';
-    const timer = setTimeout(() => fail(new Error(`no ready line from ${args.join(' ')}: ${seen}`)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      fail(new Error(`no ready line from ${args.join(' ')}: ${seen}`));
+    }, 60_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       // Colour codes may sit inside the address (vite prints the port in bold).
       seen += stripVTControlCharacters(chunk.toString());
@@ -53,16 +56,23 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     { ...env, PORT: String(apiPort), HOST: '127.0.0.1', DEMO_TIMERS: 'off', CONTROL: 'on' },
     /listening on http/i,
   );
-  const outDir = 'dist-e2e';
-  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    ...env,
-    VITE_API_BASE_URL: `${apiOrigin}/api/v1`,
-  });
-  const app = await serve(
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-    env,
-    new RegExp(`127\\.0\\.0\\.1:${appPort}`),
-  );
+  let app: ChildProcess;
+  try {
+    const outDir = 'dist-e2e';
+    await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
+      ...env,
+      VITE_API_BASE_URL: `${apiOrigin}/api/v1`,
+    });
+    app = await serve(
+      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+      env,
+      new RegExp(`127\\.0\\.0\\.1:${appPort}`),
+    );
+  } catch (error) {
+    // Leave nothing running behind a failed start.
+    api.kill('SIGTERM');
+    throw error;
+  }
 
   process.env.E2E_API_ORIGIN = apiOrigin;
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}`;
