@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../../../server/testing';
 import { BookingItem } from '../models/booking-models';
 import { ApiHelper } from './api-helper';
@@ -272,5 +272,42 @@ describe('writes', () => {
     const sent = await lastRequest();
     expect(Object.keys(sent.body as object)).toEqual(['pet_id', 'room_type_id', 'check_in_on', 'check_out_on']);
     expect(stay.checkInOn).toBe('2027-02-01');
+  });
+});
+
+describe('answer shapes the stand-in never sends', () => {
+  const realClient = ApiHelper.client;
+  afterEach(() => {
+    ApiHelper.client = realClient;
+  });
+
+  function answerWith(data: unknown) {
+    ApiHelper.client = async () =>
+      new Response(JSON.stringify({ data }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  }
+
+  it.each<[string, unknown, string]>([
+    ['no status', {}, 'pending'],
+    ['a null status', { status: null }, 'pending'],
+    ['a status in a list', { status: ['paid'] }, '[paid]'],
+    ['a numeric status', { status: 2 }, '2'],
+  ])('a payment status with %s reads as its text form', async (_, data, status) => {
+    answerWith(data);
+    expect(value(await remote.paymentStatus('QR-1'))).toBe(status);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['no fee', {}, 0],
+    ['a fee as text', { fee: '15000' }, 0],
+    ['a fee with a half', { fee: 12500.5 }, 12501],
+  ])('a delivery answer with %s', async (_, data, fee) => {
+    answerWith(data);
+    expect(value(await remote.requestDelivery(1, ''))).toBe(fee);
+  });
+
+  it('a DP answer without a payment object gives a payment with its defaults', async () => {
+    answerWith({ id: 1 });
+    const payment = value(await remote.payBookingDp(1));
+    expect([payment.reference, payment.methodLabel, payment.status, payment.amount]).toEqual(['', 'QRIS', 'pending', 0]);
   });
 });

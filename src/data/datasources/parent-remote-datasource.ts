@@ -1,5 +1,5 @@
 import { ymd } from '../../core/extensions/date-ext';
-import { type JsonMap, obj } from '../../core/extensions/json-map-ext';
+import { type JsonMap, obj, str } from '../../core/extensions/json-map-ext';
 import { type Result, failure, success } from '../../core/utils/result';
 import {
   BookingCatalog,
@@ -144,10 +144,7 @@ export class ParentRemoteDatasource {
     // The reference comes from an answer: encoded, it can only ever name one payment.
     return ApiHelper.send(
       () => ApiHelper.get(`parent/payments/${encodeURIComponent(reference)}`),
-      (answer) => {
-        const status = ApiHelper.data(answer).status;
-        return status === undefined || status === null ? 'pending' : String(status);
-      },
+      (answer) => str(ApiHelper.data(answer), 'status', 'pending'),
     );
   }
 
