@@ -10,7 +10,7 @@ import {
   personOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { Suspense, lazy, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, lazy, memo, useMemo, useState, type ComponentType } from 'react';
 import { LoadingView } from '../../core/components/components';
 import { RefreshCounter, type ShellNav, ShellNavContext } from './shell-nav';
 import './parent-shell-page.css';
@@ -42,14 +42,38 @@ const tabs: readonly Tab[] = [
 ];
 
 /**
+ * Memoised on its page alone: choosing another tab redraws the bar and the visibility, never the
+ * tab pages, which react only to the refresh counter.
+ */
+const TabBody = memo(function TabBody({ Page }: { Page: ComponentType }) {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <Page />
+    </Suspense>
+  );
+});
+
+export interface ParentShellPageProps {
+  /** The five tab pages in tab order; the app's own unless a test gives its own. */
+  pages?: readonly ComponentType[];
+}
+
+/**
  * The logged-in customer's main screen: five tabs, all built at once and kept alive, so each
  * keeps its scroll position, its data and its running machines while another is shown.
  */
-export function ParentShellPage() {
+export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
   const [current, setCurrent] = useState(0);
   const shell = useMemo<ShellNav>(() => {
     const refresh = new RefreshCounter();
-    return { goTo: (index) => setCurrent(index), refresh, bump: () => refresh.bump() };
+    return {
+      // An index without a tab would hide all five.
+      goTo: (index) => {
+        if (Number.isInteger(index) && index >= 0 && index < tabs.length) setCurrent(index);
+      },
+      refresh,
+      bump: () => refresh.bump(),
+    };
   }, []);
 
   return (
@@ -65,9 +89,7 @@ export function ParentShellPage() {
               hidden={index !== current}
               inert={index !== current}
             >
-              <Suspense fallback={<LoadingView />}>
-                <Page />
-              </Suspense>
+              <TabBody Page={pages?.[index] ?? Page} />
             </section>
           ))}
         </div>

@@ -1,0 +1,117 @@
+import { IonApp, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { NavigatorRoot, useNavigator } from '../../core/utils/navigator';
+import { ParentShellPage } from './parent-shell-page';
+import { useShellNav, useShellRefresh } from './shell-nav';
+
+const labels = ['Beranda', 'Booking', 'Hewan', 'Riwayat', 'Akun'];
+let renders: number[];
+let refreshes: number[];
+
+function PushedPage() {
+  const shell = useShellNav();
+  return (
+    <IonContent>
+      <h1>Halaman terbuka</h1>
+      <p>{shell ? 'shell ada' : 'tanpa shell'}</p>
+    </IonContent>
+  );
+}
+
+/** A tab that counts its draws and refreshes and keeps a bit of state of its own. */
+function fakeTab(index: number) {
+  return function FakeTab() {
+    renders[index] = (renders[index] ?? 0) + 1;
+    const shell = useShellNav();
+    const navigator = useNavigator();
+    const [taps, setTaps] = useState(0);
+    useShellRefresh(() => {
+      refreshes[index] = (refreshes[index] ?? 0) + 1;
+    });
+    return (
+      <IonContent>
+        <h1>{`Tab ${labels[index]}`}</h1>
+        <button onClick={() => setTaps((n) => n + 1)}>{`ketuk ${index}: ${taps}`}</button>
+        <button onClick={() => shell?.goTo(2)}>{`ke Hewan dari ${index}`}</button>
+        <button onClick={() => shell?.goTo(5)}>{`ke tab 5 dari ${index}`}</button>
+        <button onClick={() => shell?.bump()}>{`segarkan dari ${index}`}</button>
+        <button onClick={() => void navigator.push(() => <PushedPage />)}>
+          {`buka dari ${index}`}
+        </button>
+      </IonContent>
+    );
+  };
+}
+
+const pages = labels.map((_, i) => fakeTab(i));
+
+async function renderShell() {
+  await render(
+    <IonApp>
+      <NavigatorRoot root={() => <ParentShellPage pages={pages} />} history={false} />
+    </IonApp>,
+  );
+  await expect.element(page.getByRole('heading', { name: 'Tab Beranda' })).toBeVisible();
+}
+
+const tabButton = (label: string) => page.getByRole('tab', { name: label });
+const heading = (label: string) => page.getByRole('heading', { name: `Tab ${label}` });
+
+beforeEach(() => {
+  renders = [];
+  refreshes = [];
+});
+
+describe('ParentShellPage', () => {
+  test('builds all five tabs at once, starts on "Beranda" and keeps each tab alive', async () => {
+    await renderShell();
+    expect(renders.map((n) => n > 0)).toEqual([true, true, true, true, true]);
+    await expect.element(tabButton('Beranda')).toHaveAttribute('aria-selected', 'true');
+
+    await tabButton('Riwayat').click();
+    await expect.element(heading('Riwayat')).toBeVisible();
+    expect(document.querySelector<HTMLElement>('[data-tab="Beranda"]')?.hidden).toBe(true);
+    await page.getByRole('button', { name: 'ketuk 3: 0' }).click();
+    await tabButton('Akun').click();
+    await expect.element(heading('Akun')).toBeVisible();
+    await tabButton('Riwayat').click();
+    await expect.element(page.getByRole('button', { name: 'ketuk 3: 1' })).toBeVisible();
+  });
+
+  test('choosing a tab never redraws the tab pages', async () => {
+    await renderShell();
+    const before = [...renders];
+    for (const label of ['Booking', 'Akun', 'Beranda']) {
+      await tabButton(label).click();
+      await expect.element(heading(label)).toBeVisible();
+    }
+    expect(renders).toEqual(before);
+  });
+
+  test('goTo shows the tab with that index and ignores an index without a tab', async () => {
+    await renderShell();
+    await page.getByRole('button', { name: 'ke Hewan dari 0' }).click();
+    await expect.element(heading('Hewan')).toBeVisible();
+    await expect.element(tabButton('Hewan')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'ke tab 5 dari 2' }).click();
+    await expect.element(heading('Hewan')).toBeVisible();
+  });
+
+  test('bump tells every listening tab, shown or hidden, once per raise', async () => {
+    await renderShell();
+    await page.getByRole('button', { name: 'segarkan dari 0' }).click();
+    await page.getByRole('button', { name: 'segarkan dari 0' }).click();
+    expect(refreshes).toEqual([2, 2, 2, 2, 2]);
+  });
+
+  test('a page pushed above the shell finds no ShellNav', async () => {
+    await renderShell();
+    await page.getByRole('button', { name: 'buka dari 0' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Halaman terbuka' })).toBeVisible();
+    await expect.element(page.getByText('tanpa shell')).toBeVisible();
+  });
+});
