@@ -120,8 +120,15 @@ test.describe('session expiry', () => {
     await loginAsSeed(page);
     await control('faults', { path: 'parent/me', unauthorized: true, count: 1 });
     await page.reload();
-    await expect(page.getByText('Sesi berakhir. Silakan masuk lagi.')).toBeVisible();
+    const notice = page.getByText('Sesi berakhir. Silakan masuk lagi.');
+    await expect(notice).toBeVisible();
     await expect(page.getByText('Masuk dengan WhatsApp')).toBeVisible();
+    // The amber pill: amberSoft behind amberDeep text.
+    await expect(notice).toHaveCSS('color', 'rgb(138, 91, 0)');
+    await expect(notice.locator('xpath=ancestor::*[contains(@class, "kit-pill")][1]')).toHaveCSS(
+      'background-color',
+      'rgb(255, 246, 222)',
+    );
     const keys = await storedKeys(page);
     expect(keys.filter((k) => k.includes('cache:') || /token$/.test(k))).toEqual([]);
     await expectAccessible(page);
