@@ -88,12 +88,12 @@ function ShopBrand({ children }: { children: ReactNode }) {
 export function SorvanParentApp() {
   const auth = useBloc(
     () => new AuthBloc(new AuthLocalDatasource(), new AuthRemoteDatasource()),
-    (bloc) => bloc.add(new AuthStarted({})),
+    (bloc) => {
+      // Set before any request can go out, so no 401 finds the callback missing.
+      ApiHelper.onSessionExpired = () => bloc.add(new AuthLoggedOut({ expired: true }));
+      bloc.add(new AuthStarted({}));
+    },
   );
-
-  useEffect(() => {
-    ApiHelper.onSessionExpired = () => auth.add(new AuthLoggedOut({ expired: true }));
-  }, [auth]);
 
   return (
     <IonApp className={AppTheme.light()}>
