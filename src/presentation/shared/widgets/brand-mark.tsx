@@ -33,15 +33,19 @@ const TenantHolderContext = createContext<{ current: TenantInfo | null }>({ curr
 
 export function BrandProvider({
   tenant,
-  holder,
+  holder: holderRef,
   children,
 }: {
   tenant: TenantInfo | null;
   holder: { current: TenantInfo | null };
   children: ReactNode;
 }) {
+  // Set while drawing, not in an effect: a view redrawn by the arrival (it also reads the name)
+  // must read the new information in that same draw, and effects run only after it drew.
+  // eslint-disable-next-line react-hooks/refs -- idempotent: the same tenant for a given draw
+  holderRef.current = tenant;
   return (
-    <TenantHolderContext.Provider value={holder}>
+    <TenantHolderContext.Provider value={holderRef}>
       <TenantContext.Provider value={tenant}>{children}</TenantContext.Provider>
     </TenantHolderContext.Provider>
   );
