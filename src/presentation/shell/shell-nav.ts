@@ -34,7 +34,10 @@ export function useShellNav(): ShellNav | null {
   return useContext(ShellNavContext);
 }
 
-/** Calls `onChange` on every raise of the shell's refresh counter while the caller is shown. */
+/**
+ * Calls `onChange` on every raise of the shell's refresh counter while the caller is mounted,
+ * hidden tabs included: they are kept alive so their lists are current when shown again.
+ */
 export function useShellRefresh(onChange: () => void): void {
   const shell = useShellNav();
   const latest = useRef(onChange);
