@@ -73,7 +73,6 @@ function ShopBrand({ children }: { children: ReactNode }) {
   const tenantHolder = useRef<TenantInfo | null>(null);
 
   useEffect(() => {
-    tenantHolder.current = tenant;
     document.title = tenant ? tenant.name : 'Sorvan';
   }, [tenant]);
 

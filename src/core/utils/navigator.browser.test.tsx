@@ -2,6 +2,7 @@ import { IonApp, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { hardwareBack } from '../../test-support/hardware-back';
 import { NavigatorRoot, useBackHandler, useNavigator, type Navigator } from './navigator';
 
 let nav: Navigator;
@@ -33,17 +34,6 @@ function Root() {
 
 const visibleHeading = (screen: ReturnType<typeof render> extends Promise<infer S> ? S : never, name: string) =>
   screen.getByRole('heading', { name, exact: true });
-
-// What Ionic dispatches on Android's back button (it does not listen for it on the web).
-function hardwareBack() {
-  const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
-    }),
-  );
-  handlers.sort((x, y) => y.priority - x.priority)[0]?.run(() => undefined);
-}
 
 async function mount() {
   const screen = await render(

@@ -166,7 +166,7 @@ export function useBackHandler(handler: BackHandler): void {
   const nav = useContext(NavigatorContext);
   const routeId = useContext(RouteContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
   // Registered in the commit itself, so a back press right after the page appears finds it.

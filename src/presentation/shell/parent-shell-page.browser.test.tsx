@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigatorRoot, useNavigator } from '../../core/utils/navigator';
+import { hardwareBack } from '../../test-support/hardware-back';
 import { ParentShellPage } from './parent-shell-page';
 import { useShellNav, useShellRefresh } from './shell-nav';
 
@@ -113,5 +114,14 @@ describe('ParentShellPage', () => {
     await page.getByRole('button', { name: 'buka dari 0' }).click();
     await expect.element(page.getByRole('heading', { name: 'Halaman terbuka' })).toBeVisible();
     await expect.element(page.getByText('tanpa shell')).toBeVisible();
+  });
+
+  test("Android's back button returns to \"Beranda\" from another tab", async () => {
+    await renderShell();
+    await tabButton('Riwayat').click();
+    await expect.element(heading('Riwayat')).toBeVisible();
+    hardwareBack();
+    await expect.element(heading('Beranda')).toBeVisible();
+    await expect.element(tabButton('Beranda')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { Suspense, lazy, memo, useMemo, useState, type ComponentType } from 'react';
 import { LoadingView } from '../../core/components/components';
+import { useBackHandler } from '../../core/utils/navigator';
 import { RefreshCounter, type ShellNav, ShellNavContext } from './shell-nav';
 import './parent-shell-page.css';
 
@@ -75,6 +76,13 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
       bump: () => refresh.bump(),
     };
   }, []);
+
+  // Android's back button on another tab returns to "Beranda" before it leaves the app.
+  useBackHandler(() => {
+    if (current === 0) return false;
+    setCurrent(0);
+    return true;
+  });
 
   return (
     <ShellNavContext.Provider value={shell}>
