@@ -36,11 +36,9 @@ export default defineConfig(({ mode }) => ({
     // With the files preloaded the face is there before the first text is laid out; `optional`
     // then never swaps faces under the reader (the swap shifted the first screen's layout).
     fontDisplay('optional', /@fontsource[\\/]plus-jakarta-sans[\\/]\d+\.css$/),
-    firstScreen({
-      fonts: /^plus-jakarta-sans-latin-(?:400|500|600|700|800)-normal\.woff2$/,
-      // The session is read from storage before the first screen can be chosen.
-      dynamicImportsOf: /[\\/]node_modules[\\/](?:@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]/,
-    }),
+    // On the web the session is read from localStorage directly, so the storage plugins' lazy
+    // chunks are not on the way to the first screen and need no preload.
+    firstScreen({ fonts: /^plus-jakarta-sans-latin-(?:400|500|600|700|800)-normal\.woff2$/ }),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
   build: {
     target: 'es2022',

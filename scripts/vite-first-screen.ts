@@ -5,8 +5,8 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 export interface FirstScreenOptions {
   /** Font files to preload, by their original name (e.g. `…-latin-400-normal.woff2`). */
   readonly fonts: RegExp;
-  /** Modules whose dynamic imports the start-up makes at once (reading storage, say). */
-  readonly dynamicImportsOf: RegExp;
+  /** Modules whose dynamic imports the start-up makes at once, if any. */
+  readonly dynamicImportsOf?: RegExp;
 }
 
 /**
@@ -76,8 +76,10 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     },
     buildEnd() {
       lazyModules.clear();
+      const starters = options.dynamicImportsOf;
+      if (!starters) return;
       for (const id of this.getModuleIds())
-        if (options.dynamicImportsOf.test(id))
+        if (starters.test(id))
           for (const lazy of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
             lazyModules.add(lazy);
     },

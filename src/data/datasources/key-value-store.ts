@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
@@ -9,8 +10,7 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
-/** SharedPreferences on Android, localStorage on the web. */
-export const preferencesStore: KeyValueStore = {
+const capacitorPreferences: KeyValueStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -25,11 +25,7 @@ export const preferencesStore: KeyValueStore = {
   },
 };
 
-/**
- * The bearer token lives here rather than in the preferences: the Android Keystore on a
- * device (localStorage on the web, where nothing better exists).
- */
-export const secureStore: KeyValueStore = {
+const capacitorSecureStorage: KeyValueStore = {
   async get(key) {
     return SecureStorage.getItem(key);
   },
@@ -43,6 +39,47 @@ export const secureStore: KeyValueStore = {
     return SecureStorage.keys();
   },
 };
+
+/**
+ * localStorage under a key prefix. On the web the plugins store there anyway; going straight
+ * to it spares the start-up the plugins' lazily loaded web code, a round trip before the first
+ * screen can be chosen. The prefixes are the plugins' own, so either reads what the other wrote.
+ */
+export function webStore(prefix: string, storage?: Storage): KeyValueStore {
+  // Looked up at use, so merely importing this module needs no localStorage (Node tests).
+  const area = () => storage ?? globalThis.localStorage;
+  return {
+    async get(key) {
+      return area().getItem(prefix + key);
+    },
+    async set(key, value) {
+      area().setItem(prefix + key, value);
+    },
+    async remove(key) {
+      area().removeItem(prefix + key);
+    },
+    async keys() {
+      const found: string[] = [];
+      const all = area();
+      for (let i = 0; i < all.length; i++) {
+        const key = all.key(i);
+        if (key?.startsWith(prefix)) found.push(key.slice(prefix.length));
+      }
+      return found;
+    },
+  };
+}
+
+const native = Capacitor.isNativePlatform();
+
+/** SharedPreferences on Android, localStorage on the web. */
+export const preferencesStore: KeyValueStore = native ? capacitorPreferences : webStore('CapacitorStorage.');
+
+/**
+ * The bearer token lives here rather than in the preferences: the Android Keystore on a
+ * device (localStorage on the web, where nothing better exists).
+ */
+export const secureStore: KeyValueStore = native ? capacitorSecureStorage : webStore('capacitor-storage_');
 
 /** For tests and for anything that must not touch the disk. */
 export class MemoryStore implements KeyValueStore {
