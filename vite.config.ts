@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
+import { eagerImports, firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
 import { ionicSplit } from './scripts/vite-ionic-split.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
@@ -37,8 +37,10 @@ export default defineConfig(({ mode }) => ({
     // then never swaps faces under the reader (the swap shifted the first screen's layout).
     fontDisplay('optional', /@fontsource[\\/]plus-jakarta-sans[\\/]\d+\.css$/),
     // On the web the session is read from localStorage directly, so the storage plugins' lazy
-    // chunks are not on the way to the first screen and need no preload.
-    firstScreen({ fonts: /^plus-jakarta-sans-latin-(?:400|500|600|700|800)-normal\.woff2$/ }),
+    // chunks are not on the way to the first screen and need no preload. The first screens use
+    // no weight 500 (main.tsx loads it after their first paint), so it is not preloaded.
+    firstScreen({ fonts: /^plus-jakarta-sans-latin-(?:400|600|700|800)-normal\.woff2$/ }),
+    eagerImports(/@ionic[\\/]core[\\/]components[\\/]ion-(?:app|nav)\.js$/),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
   build: {
     target: 'es2022',

@@ -1,6 +1,6 @@
 import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { firstScreenTags } from './vite-first-screen.ts';
+import { eagerDynamicImports, firstScreenTags } from './vite-first-screen.ts';
 
 function chunk(fileName: string, extra: Partial<Rolldown.OutputChunk>): Rolldown.OutputChunk {
   return {
@@ -59,5 +59,20 @@ describe('firstScreenTags', () => {
   test('an unchosen lazy chunk and one only a lazy page imports stay lazy', () => {
     const tags = firstScreenTags(bundle, './', /^$/, new Set(['/m/storage/later.js']));
     expect(tags).toEqual([]);
+  });
+});
+
+describe('eagerDynamicImports', () => {
+  test('turns each relative dynamic import into one static import handed over resolved', () => {
+    const code =
+      'async function a(){const m=await import("./p-A.js");import(\'./p-B.js\').then(b=>b.go());return import("./p-A.js")}';
+    expect(eagerDynamicImports(code)).toBe(
+      'import * as __eager0 from "./p-A.js";\nimport * as __eager1 from "./p-B.js";\n' +
+        'async function a(){const m=await Promise.resolve(__eager0);Promise.resolve(__eager1).then(b=>b.go());return Promise.resolve(__eager0)}',
+    );
+  });
+
+  test('leaves code without relative dynamic imports alone', () => {
+    expect(eagerDynamicImports('import("react");import(x);const s="import";')).toBeNull();
   });
 });

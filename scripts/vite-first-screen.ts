@@ -117,3 +117,41 @@ export function fontDisplay(
     },
   };
 }
+
+const relativeDynamicImport = /\bimport\((["'])(\.\.?\/[^"'\s]+)\1\)/g;
+
+/**
+ * `code` with each `import("./x.js")` turned into a static import whose namespace is handed
+ * over already resolved, so the module travels in its importer's chunk. Null if there is none.
+ */
+export function eagerDynamicImports(code: string): string | null {
+  const names = new Map<string, string>();
+  const body = code.replace(relativeDynamicImport, (_, _quote: string, specifier: string) => {
+    let name = names.get(specifier);
+    if (!name) names.set(specifier, (name = `__eager${names.size}`));
+    return `Promise.resolve(${name})`;
+  });
+  if (names.size === 0) return null;
+  const head = [...names].map(([specifier, name]) => `import * as ${name} from ${JSON.stringify(specifier)};`);
+  return `${head.join('\n')}\n${body}`;
+}
+
+/**
+ * Ionic's ion-app (once idle) and ion-nav (once loaded) import small chunks of their own while
+ * the first page is still being drawn; each was one more round trip after the JS had run, and
+ * a modulepreload of them all competed with the entry chunk instead. Bundling them with their
+ * importers costs a few kB and no request. Builds only: the dev server serves modules anyway.
+ */
+export function eagerImports(importers: RegExp): Plugin {
+  return {
+    name: 'eager-imports',
+    apply: 'build',
+    transform: {
+      filter: { id: importers },
+      handler(code) {
+        const eager = eagerDynamicImports(code);
+        return eager === null ? null : { code: eager, map: null };
+      },
+    },
+  };
+}

@@ -5,7 +5,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { Suspense, lazy, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
-import { AppTheme } from './core/constants/app-theme';
+import { AppTheme, textFontFamily } from './core/constants/app-theme';
+import { afterFirstContentfulPaint } from './core/utils/first-paint';
 import { NavigatorRoot, useNavigator } from './core/utils/navigator';
 import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
 import { ApiHelper } from './data/datasources/api-helper';
@@ -66,8 +67,10 @@ function SessionView({ auth }: { auth: AuthBloc }) {
 function ShopBrand({ children }: { children: ReactNode }) {
   const brand = useBloc(
     () => new FetchBloc<TenantInfo>(() => new AuthRemoteDatasource().info(), 'TenantInfo'),
-    (bloc) => bloc.add(new FetchRequested({})),
   );
+  // Asked once the first screen shows: that screen reads the name only when it has arrived,
+  // and a request before it was one more on the link the screen's own files travel.
+  useEffect(() => afterFirstContentfulPaint(() => brand.add(new FetchRequested({}))), [brand]);
   const brandState = useBlocState(brand);
   const tenant = brandState instanceof FetchLoaded ? (brandState.data as TenantInfo) : null;
   const tenantHolder = useRef<TenantInfo | null>(null);
@@ -107,4 +110,9 @@ export function SorvanParentApp() {
 }
 
 const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<SorvanParentApp />);
+if (mount) {
+  createRoot(mount).render(<SorvanParentApp />);
+  // The first screens use every weight but 500, so only those are preloaded; 500 is loaded
+  // here, before any later text needs it (`font-display: optional` would not wait for it).
+  afterFirstContentfulPaint(() => void document.fonts.load(`500 1em ${textFontFamily}`).catch(() => {}));
+}
