@@ -35,11 +35,10 @@ export default defineConfig(({ mode }) => ({
     ionicSplit(),
     // With the files preloaded the face is there before the first text is laid out; `optional`
     // then never swaps faces under the reader (the swap shifted the first screen's layout).
-    fontDisplay('optional', /@fontsource[\\/]plus-jakarta-sans[\\/]\d+\.css$/),
+    fontDisplay('optional', /@fontsource-variable[\\/]plus-jakarta-sans[\\/]wght\.css$/),
     // On the web the session is read from localStorage directly, so the storage plugins' lazy
-    // chunks are not on the way to the first screen and need no preload. The first screens use
-    // no weight 500 (main.tsx loads it after their first paint), so it is not preloaded.
-    firstScreen({ fonts: /^plus-jakarta-sans-latin-(?:400|600|700|800)-normal\.woff2$/ }),
+    // chunks are not on the way to the first screen and need no preload.
+    firstScreen({ fonts: /^plus-jakarta-sans-latin-wght-normal\.woff2$/ }),
     eagerImports(/@ionic[\\/]core[\\/]components[\\/]ion-(?:app|nav)\.js$/),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
   build: {

@@ -5,7 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { Suspense, lazy, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
-import { AppTheme, textFontFamily } from './core/constants/app-theme';
+import { AppTheme } from './core/constants/app-theme';
 import { afterFirstContentfulPaint } from './core/utils/first-paint';
 import { NavigatorRoot, useNavigator } from './core/utils/navigator';
 import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
@@ -110,9 +110,4 @@ export function SorvanParentApp() {
 }
 
 const mount = document.getElementById('root');
-if (mount) {
-  createRoot(mount).render(<SorvanParentApp />);
-  // The first screens use every weight but 500, so only those are preloaded; 500 is loaded
-  // here, before any later text needs it (`font-display: optional` would not wait for it).
-  afterFirstContentfulPaint(() => void document.fonts.load(`500 1em ${textFontFamily}`).catch(() => {}));
-}
+if (mount) createRoot(mount).render(<SorvanParentApp />);

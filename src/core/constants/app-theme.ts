@@ -1,12 +1,10 @@
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/500.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
-import '@fontsource/plus-jakarta-sans/800.css';
+// One variable file holds every weight: a single request of 27 kB instead of one of 12 kB
+// per weight.
+import '@fontsource-variable/plus-jakarta-sans/wght.css';
 import './app-theme.css';
 
 /** The text face of the whole app, bundled with the app (no font CDN). */
-export const textFontFamily = "'Plus Jakarta Sans', system-ui, sans-serif";
+export const textFontFamily = "'Plus Jakarta Sans Variable', system-ui, sans-serif";
 
 /** Booking codes, stay codes and placeholder labels use the platform's monospace face. */
 export const monoFontFamily = 'monospace';
