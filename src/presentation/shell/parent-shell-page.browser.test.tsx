@@ -124,4 +124,11 @@ describe('ParentShellPage', () => {
     await expect.element(heading('Beranda')).toBeVisible();
     await expect.element(tabButton('Beranda')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('the five tabs fit across the phone, none cut off at the edges', async () => {
+    await renderShell();
+    const edges = [...document.querySelectorAll('ion-tab-button')].map((b) => b.getBoundingClientRect());
+    expect(edges).toHaveLength(5);
+    expect(edges.filter((b) => b.left < 0 || b.right > window.innerWidth + 0.5)).toEqual([]);
+  });
 });
