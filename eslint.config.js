@@ -5,13 +5,18 @@ import { basename } from 'node:path';
 
 // File names are kebab-case; dots separate only suffixes like `.test` or `.browser.test`.
 const kebabCase = {
-  meta: { type: 'suggestion', schema: [], messages: { name: 'File name "{{name}}" is not kebab-case.' } },
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: { name: 'File name "{{name}}" is not kebab-case.' },
+  },
   create(context) {
     return {
       Program(node) {
         const name = basename(context.filename);
         const stem = name.split('.')[0];
-        if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem)) context.report({ node, messageId: 'name', data: { name } });
+        if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem))
+          context.report({ node, messageId: 'name', data: { name } });
       },
     };
   },
@@ -25,7 +30,17 @@ const layer = (forbidden, why) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage', 'test-results', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'android',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'bench-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -33,13 +48,30 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
     rules: {
       'local/kebab-case': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  { files: ['src/**'], plugins: { 'react-hooks': reactHooks }, rules: reactHooks.configs.recommended.rules },
+  {
+    files: ['src/**'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
   // Imports flow one way: core → data → presentation.
-  { files: ['src/core/**'], rules: layer(['data', 'presentation'], 'core must not depend on data or presentation.') },
-  { files: ['src/data/**'], rules: layer(['presentation'], 'data must not depend on presentation.') },
-  { files: ['src/**'], ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'], rules: { 'no-console': 'error' } },
+  {
+    files: ['src/core/**'],
+    rules: layer(['data', 'presentation'], 'core must not depend on data or presentation.'),
+  },
+  {
+    files: ['src/data/**'],
+    rules: layer(['presentation'], 'data must not depend on presentation.'),
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -25,7 +25,10 @@ function contentSecurityPolicy(apiBase: string): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
   };
 }
 
@@ -40,7 +43,10 @@ export default defineConfig(({ mode }) => ({
     // chunks are not on the way to the first screen and need no preload.
     firstScreen({ fonts: /^plus-jakarta-sans-latin-wght-normal\.woff2$/ }),
     eagerImports(/@ionic[\\/]core[\\/]components[\\/]ion-(?:app|nav)\.js$/),
-    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase)],
+    contentSecurityPolicy(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase,
+    ),
+  ],
   build: {
     target: 'es2022',
     // Small font subsets (Cyrillic, say) would be inlined as base64 into the render-blocking

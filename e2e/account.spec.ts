@@ -39,7 +39,9 @@ test.describe('account', () => {
     await expect(page.getByText('Profil tersimpan.')).toBeVisible();
     await expect(toggle).toBeEnabled();
     await expect(toggle).not.toBeChecked();
-    const [patch] = await requests('parent/me').then((list) => list.filter((r) => r.method === 'PATCH'));
+    const [patch] = await requests('parent/me').then((list) =>
+      list.filter((r) => r.method === 'PATCH'),
+    );
     expect(patch?.body).toEqual({ marketing_consent: false });
   });
 
@@ -77,7 +79,9 @@ test.describe('account', () => {
     expect((await requests('parent/auth/logout')).length).toBe(1);
   });
 
-  test('offline with a cached profile still shows it; a failing first load offers "Coba lagi"', async ({ page }) => {
+  test('offline with a cached profile still shows it; a failing first load offers "Coba lagi"', async ({
+    page,
+  }) => {
     await openAccount(page);
     await control('faults', { path: 'parent/*', drop: true, count: 50 });
     await page.reload();
@@ -85,13 +89,16 @@ test.describe('account', () => {
     await expect(accountTab(page).getByText('Anisa Putri Rahmawati')).toBeVisible();
 
     await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) if (key.includes('cache:')) localStorage.removeItem(key);
+      for (const key of Object.keys(localStorage))
+        if (key.includes('cache:')) localStorage.removeItem(key);
     });
     await page.reload();
     await tabButton(page, 'Akun').click();
     const retry = accountTab(page).getByRole('button', { name: 'Coba lagi' });
     await expect(retry).toBeVisible();
-    await expect(accountTab(page).getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.')).toBeVisible();
+    await expect(
+      accountTab(page).getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'),
+    ).toBeVisible();
     await fetch(`${process.env.E2E_API_ORIGIN}/__control/faults`, { method: 'DELETE' });
     await retry.click();
     await expect(accountTab(page).getByText('Anisa Putri Rahmawati')).toBeVisible();
@@ -99,7 +106,9 @@ test.describe('account', () => {
 });
 
 test.describe('navigation', () => {
-  test('a pushed page closes with its back button and with the browser back button', async ({ page }) => {
+  test('a pushed page closes with its back button and with the browser back button', async ({
+    page,
+  }) => {
     const tab = await openAccount(page);
     const notifications = page.getByText('Belum ada notifikasi.');
     await tab.getByText('Notifikasi', { exact: true }).click();
@@ -116,7 +125,9 @@ test.describe('navigation', () => {
 });
 
 test.describe('session expiry', () => {
-  test('a 401 on a shell request returns to login with the notice, token and cache gone', async ({ page }) => {
+  test('a 401 on a shell request returns to login with the notice, token and cache gone', async ({
+    page,
+  }) => {
     await loginAsSeed(page);
     await control('faults', { path: 'parent/me', unauthorized: true, count: 1 });
     await page.reload();

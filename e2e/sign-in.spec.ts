@@ -1,4 +1,12 @@
-import { clearRequests, otpFor, requestCode, requests, skipOnboarding, tabButton, tapCode } from './support/app';
+import {
+  clearRequests,
+  otpFor,
+  requestCode,
+  requests,
+  skipOnboarding,
+  tabButton,
+  tapCode,
+} from './support/app';
 import { control, expect, expectAccessible, test } from './support/fixtures';
 
 test.describe('first launch', () => {
@@ -16,7 +24,9 @@ test.describe('first launch', () => {
 });
 
 test.describe('login', () => {
-  test('a registered number: the sixth digit submits, the shell opens, a restart needs no session check', async ({ page }) => {
+  test('a registered number: the sixth digit submits, the shell opens, a restart needs no session check', async ({
+    page,
+  }) => {
     await skipOnboarding(page);
     await requestCode(page, '0812 3456 7890');
     await expect(page.getByText('Nomor baru, buat akun dulu')).toHaveCount(0);
@@ -31,9 +41,9 @@ test.describe('login', () => {
     await page.reload();
     await expect(tabButton(page, 'Akun')).toBeVisible();
     const sent = await requests();
-    expect(sent.filter((r) => !r.path.startsWith('parent/tiko-rana/info')).map((r) => r.path)).not.toContain(
-      'parent/tiko-rana/auth/verify',
-    );
+    expect(
+      sent.filter((r) => !r.path.startsWith('parent/tiko-rana/info')).map((r) => r.path),
+    ).not.toContain('parent/tiko-rana/auth/verify');
     expect(sent.some((r) => r.path.includes('/auth/'))).toBe(false);
   });
 
@@ -50,10 +60,16 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Buat akun & masuk' }).click();
     await expect(tabButton(page, 'Beranda')).toBeVisible();
     const [verify] = await requests('parent/tiko-rana/auth/verify');
-    expect(verify?.body).toMatchObject({ phone: '081377771234', name: 'Andi Pratama', device_name: 'Sorvan Parent' });
+    expect(verify?.body).toMatchObject({
+      phone: '081377771234',
+      name: 'Andi Pratama',
+      device_name: 'Sorvan Parent',
+    });
   });
 
-  test('bad input: letters dropped, a landline refused locally, a wrong code keeps the digits', async ({ page }) => {
+  test('bad input: letters dropped, a landline refused locally, a wrong code keeps the digits', async ({
+    page,
+  }) => {
     await skipOnboarding(page);
     const field = page.getByLabel('Nomor WhatsApp');
     await field.pressSequentially('08ab12-cd34+ 5');
@@ -62,18 +78,24 @@ test.describe('login', () => {
     await clearRequests();
     await field.fill('0212 3456 7890');
     await page.getByRole('button', { name: 'Kirim kode OTP' }).click();
-    await expect(page.getByText('Nomor WhatsApp tidak valid. Contoh: 0812 3456 7890.')).toBeVisible();
+    await expect(
+      page.getByText('Nomor WhatsApp tidak valid. Contoh: 0812 3456 7890.'),
+    ).toBeVisible();
     expect(await requests('parent/tiko-rana/auth/otp')).toEqual([]);
 
     await requestCode(page, '0812 3456 7890');
     const code = await otpFor('081234567890');
     const wrong = code.startsWith('1') ? '222222' : '111111';
     await tapCode(page, wrong);
-    await expect(page.getByText('Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.')).toBeVisible();
+    await expect(
+      page.getByText('Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.'),
+    ).toBeVisible();
     await expect(page.getByRole('group', { name: 'Kode OTP' })).toHaveText(wrong);
   });
 
-  test('the resend link appears when the countdown ends and a resend restarts it', async ({ page }) => {
+  test('the resend link appears when the countdown ends and a resend restarts it', async ({
+    page,
+  }) => {
     await page.clock.install();
     await skipOnboarding(page);
     await requestCode(page, '0812 3456 7890');
@@ -89,7 +111,10 @@ test.describe('login', () => {
 });
 
 test.describe('the shop title', () => {
-  test('offline with the shop cached keeps its name; without a cache it is "Sorvan"', async ({ page, browser }) => {
+  test('offline with the shop cached keeps its name; without a cache it is "Sorvan"', async ({
+    page,
+    browser,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Tiko & Rana Pet Care');
     await control('faults', { path: 'parent/tiko-rana/info', drop: true, count: 5 });
@@ -104,4 +129,3 @@ test.describe('the shop title', () => {
     await fresh.close();
   });
 });
-

@@ -6,7 +6,10 @@ const apiBase = process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${apiPort}/ap
 const children: ChildProcess[] = [];
 
 function run(name: string, args: string[], env: NodeJS.ProcessEnv): void {
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: 'inherit' });
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
   child.on('exit', (code) => {
     console.log(`${name} stopped (${code ?? 'signal'}).`);
     for (const other of children) if (other !== child) other.kill('SIGTERM');
@@ -15,8 +18,11 @@ function run(name: string, args: string[], env: NodeJS.ProcessEnv): void {
   children.push(child);
 }
 
-if (!process.env.VITE_API_BASE_URL) run('shop service', ['server/main.ts'], { PORT: apiPort, NODE_ENV: 'development' });
-run('app', ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173'], { VITE_API_BASE_URL: apiBase });
+if (!process.env.VITE_API_BASE_URL)
+  run('shop service', ['server/main.ts'], { PORT: apiPort, NODE_ENV: 'development' });
+run('app', ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173'], {
+  VITE_API_BASE_URL: apiBase,
+});
 console.log(`\n  App:          http://127.0.0.1:5173\n  Shop service: ${apiBase}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

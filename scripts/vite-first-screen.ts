@@ -132,7 +132,9 @@ export function eagerDynamicImports(code: string): string | null {
     return `Promise.resolve(${name})`;
   });
   if (names.size === 0) return null;
-  const head = [...names].map(([specifier, name]) => `import * as ${name} from ${JSON.stringify(specifier)};`);
+  const head = [...names].map(
+    ([specifier, name]) => `import * as ${name} from ${JSON.stringify(specifier)};`,
+  );
   return `${head.join('\n')}\n${body}`;
 }
 

@@ -52,14 +52,23 @@ async function readBody(c: Ctx): Promise<{ body: unknown; error: string | null }
   const raw = await c.req.arrayBuffer();
   if (type.startsWith('multipart/form-data')) {
     try {
-      return { body: await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData(), error: null };
+      return {
+        body: await new Request('http://local/', {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: raw,
+        }).formData(),
+        error: null,
+      };
     } catch {
       return { body: undefined, error: 'Isi multipart tidak bisa dibaca.' };
     }
   }
   const text = new TextDecoder().decode(raw);
   if (!type.startsWith('application/json')) {
-    return text === '' ? { body: undefined, error: null } : { body: text, error: 'Isi permintaan harus JSON (Content-Type: application/json).' };
+    return text === ''
+      ? { body: undefined, error: null }
+      : { body: text, error: 'Isi permintaan harus JSON (Content-Type: application/json).' };
   }
   try {
     return { body: JSON.parse(text), error: null };
@@ -116,7 +125,9 @@ export function createApp(world: World): Hono<Env> {
       method: c.req.method,
       path: apiPath(c),
       query: Object.fromEntries(Object.entries(c.req.query()).map(([k, v]) => [k, v ?? ''])),
-      headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
+      headers: Object.fromEntries(
+        Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v]),
+      ),
       body: recordable(body),
       status: null,
       unknown: false,
@@ -151,7 +162,10 @@ export function createApp(world: World): Hono<Env> {
     const stray = Object.keys(record.query);
     if (stray.length > 0 && record.path !== 'parent/hotel/room-types' && knownRoute(c)) {
       record.status = 422;
-      return invalid(c, Object.fromEntries(stray.map((k) => [k, [`Parameter ${k} tidak dikenal.`]])));
+      return invalid(
+        c,
+        Object.fromEntries(stray.map((k) => [k, [`Parameter ${k} tidak dikenal.`]])),
+      );
     }
     await next();
     record.status = c.res.status;
@@ -186,7 +200,9 @@ export function createApp(world: World): Hono<Env> {
   app.route('/api/v1', api);
   if (world.control) controlRoutes(app);
   pageRoutes(app);
-  app.get('/', (c) => c.text(`Tiko & Rana stand-in shop service. API: ${new URL(c.req.url).origin}/api/v1`));
+  app.get('/', (c) =>
+    c.text(`Tiko & Rana stand-in shop service. API: ${new URL(c.req.url).origin}/api/v1`),
+  );
 
   app.notFound((c) => {
     if (c.req.path.startsWith('/api/v1')) {
@@ -195,14 +211,18 @@ export function createApp(world: World): Hono<Env> {
         record.unknown = true;
         record.status = 404;
       }
-      world.warn(`[stand-in] UNKNOWN API ROUTE ${c.req.method} ${c.req.path} — the app called something this service does not offer`);
+      world.warn(
+        `[stand-in] UNKNOWN API ROUTE ${c.req.method} ${c.req.path} — the app called something this service does not offer`,
+      );
       return fail(c, 404, 'Data tidak ditemukan.');
     }
     return c.text('Tidak ditemukan.', 404);
   });
 
   app.onError((err, c) => {
-    world.warn(`[stand-in] error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    world.warn(
+      `[stand-in] error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
     return fail(c, 500, 'Terjadi kesalahan di server.');
   });
 
@@ -231,18 +251,21 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   const app = createApp(world);
 
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: host }, (info: AddressInfo) => {
-      const shown = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shown}:${info.port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            setTimers(false);
-            (server as Server).closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    }) as Server;
+    const server = serve(
+      { fetch: app.fetch, port: options.port ?? 8787, hostname: host },
+      (info: AddressInfo) => {
+        const shown = host.includes(':') ? `[${host}]` : host;
+        resolve({
+          url: `http://${shown}:${info.port}`,
+          close: () =>
+            new Promise<void>((done) => {
+              setTimers(false);
+              (server as Server).closeAllConnections();
+              server.close(() => done());
+            }),
+        });
+      },
+    ) as Server;
     server.once('error', reject);
   });
 }

@@ -30,18 +30,25 @@ interface Recorded {
 
 describe('recorded requests', () => {
   it('keeps method, path, query, headers and body of what the app sent, until cleared', async () => {
-    await h.call('GET', 'parent/hotel/room-types?check_in_on=2030-01-01&check_out_on=2030-01-03', { token });
+    await h.call('GET', 'parent/hotel/room-types?check_in_on=2030-01-01&check_out_on=2030-01-03', {
+      token,
+    });
     await h.call('PATCH', 'parent/me', { token, body: { marketing_consent: false } });
 
     const all = data<Recorded[]>(await h.control('GET', 'requests'));
-    expect(all.map((r) => `${r.method} ${r.path}`)).toEqual(['GET parent/hotel/room-types', 'PATCH parent/me']);
+    expect(all.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET parent/hotel/room-types',
+      'PATCH parent/me',
+    ]);
     const [quote, patch] = all;
     expect(quote?.query).toEqual({ check_in_on: '2030-01-01', check_out_on: '2030-01-03' });
     expect(quote?.headers.authorization).toBe(`Bearer ${token}`);
     expect(patch).toMatchObject({ body: { marketing_consent: false }, status: 200 });
     expect(patch?.headers['content-type']).toBe('application/json');
 
-    const filtered = data<Recorded[]>(await h.control('GET', 'requests?path=parent/me&method=patch'));
+    const filtered = data<Recorded[]>(
+      await h.control('GET', 'requests?path=parent/me&method=patch'),
+    );
     expect(filtered).toHaveLength(1);
     await h.control('DELETE', 'requests');
     expect(data<Recorded[]>(await h.control('GET', 'requests'))).toEqual([]);
@@ -51,8 +58,12 @@ describe('recorded requests', () => {
     const res = await h.call('POST', 'parent/bookings/103/cancel', { token, body: {} });
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ message: expect.any(String), errors: {} });
-    expect(h.warnings.some((w) => w.includes('POST /api/v1/parent/bookings/103/cancel'))).toBe(true);
-    const [recorded] = data<Recorded[]>(await h.control('GET', 'requests?path=parent/bookings/103/cancel'));
+    expect(h.warnings.some((w) => w.includes('POST /api/v1/parent/bookings/103/cancel'))).toBe(
+      true,
+    );
+    const [recorded] = data<Recorded[]>(
+      await h.control('GET', 'requests?path=parent/bookings/103/cancel'),
+    );
     expect(recorded).toMatchObject({ unknown: true, status: 404 });
     // A wrong method on a known path is as wrong as an unknown path, also without a token.
     expect((await h.call('PATCH', 'parent/home')).status).toBe(404);
@@ -93,7 +104,19 @@ describe('state controls', () => {
   it('resets to the seed', async () => {
     await h.call('POST', 'parent/pets', {
       token,
-      body: { name: 'Oyen', species: 'cat', breed: null, coat: 'short', size: null, sex: null, birth_date: null, color: null, weight_kg: null, is_sterilized: false, care_notes: null },
+      body: {
+        name: 'Oyen',
+        species: 'cat',
+        breed: null,
+        coat: 'short',
+        size: null,
+        sex: null,
+        birth_date: null,
+        color: null,
+        weight_kg: null,
+        is_sterilized: false,
+        care_notes: null,
+      },
     });
     expect(data<unknown[]>(await h.call('GET', 'parent/pets', { token }))).toHaveLength(4);
     await h.control('POST', 'reset', { keep_sessions: true });
@@ -107,8 +130,12 @@ describe('state controls', () => {
     try {
       const otherToken = await other.login();
       await other.control('POST', 'jobs/201/status', { status: 'ready' });
-      const mine = data<{ jobs: { status: string }[] }>(await h.call('GET', 'parent/bookings/103', { token }));
-      const theirs = data<{ jobs: { status: string }[] }>(await other.call('GET', 'parent/bookings/103', { token: otherToken }));
+      const mine = data<{ jobs: { status: string }[] }>(
+        await h.call('GET', 'parent/bookings/103', { token }),
+      );
+      const theirs = data<{ jobs: { status: string }[] }>(
+        await other.call('GET', 'parent/bookings/103', { token: otherToken }),
+      );
       expect([mine.jobs[0]?.status, theirs.jobs[0]?.status]).toEqual(['drying', 'ready']);
       expect((await other.call('GET', 'parent/home', { token })).status).toBe(401);
     } finally {
@@ -116,9 +143,11 @@ describe('state controls', () => {
     }
   });
 
-  it('sets a job\'s and a payment\'s status', async () => {
+  it("sets a job's and a payment's status", async () => {
     const job = await h.control('POST', 'jobs/201/status', { status: 'ready' });
-    expect(data<{ jobs: { id: number; status: string }[] }>(job).jobs.find((j) => j.id === 201)?.status).toBe('ready');
+    expect(
+      data<{ jobs: { id: number; status: string }[] }>(job).jobs.find((j) => j.id === 201)?.status,
+    ).toBe('ready');
     expect((await h.control('POST', 'jobs/201/status', { status: 'done' })).status).toBe(422);
 
     const paid = await h.control('POST', 'payments/PAY-SEED-101/status', { status: 'paid' });
@@ -128,14 +157,18 @@ describe('state controls', () => {
   });
 
   it('lists notifications of all four types and receipts with their fields', async () => {
-    const notes = data<{ type: string; at: string; action: boolean }[]>(await h.call('GET', 'parent/notifications', { token }));
-    expect(new Set(notes.map((n) => n.type))).toEqual(new Set(['addon', 'grooming', 'hotel', 'vaccine']));
+    const notes = data<{ type: string; at: string; action: boolean }[]>(
+      await h.call('GET', 'parent/notifications', { token }),
+    );
+    expect(new Set(notes.map((n) => n.type))).toEqual(
+      new Set(['addon', 'grooming', 'hotel', 'vaccine']),
+    );
     expect(notes.some((n) => n.action)).toBe(true);
     expect(notes.every((n) => !Number.isNaN(Date.parse(n.at)))).toBe(true);
 
-    const orders = data<{ number: string; receipt_url: string; items: unknown[]; payments: { status: string }[] }[]>(
-      await h.call('GET', 'parent/orders', { token }),
-    );
+    const orders = data<
+      { number: string; receipt_url: string; items: unknown[]; payments: { status: string }[] }[]
+    >(await h.call('GET', 'parent/orders', { token }));
     expect(orders.length).toBeGreaterThanOrEqual(3);
     expect(orders.some((o) => o.payments.some((p) => p.status !== 'paid'))).toBe(true);
     const receipt = await fetch(orders[0]?.receipt_url ?? '');
@@ -148,7 +181,10 @@ describe('demo timers', () => {
     const demo = await startHarness({ demoTimers: true, demoStepMs: 40 });
     try {
       const t = await demo.login();
-      const status = async () => data<{ jobs: { status: string }[] }>(await demo.call('GET', 'parent/bookings/103', { token: t })).jobs[0]?.status;
+      const status = async () =>
+        data<{ jobs: { status: string }[] }>(
+          await demo.call('GET', 'parent/bookings/103', { token: t }),
+        ).jobs[0]?.status;
       await expect.poll(status, { timeout: 2000 }).toBe('ready');
       await demo.control('POST', 'timers', { enabled: false });
       await demo.control('POST', 'jobs/201/status', { status: 'bathing' });
@@ -170,12 +206,18 @@ describe('transport', () => {
   ])('answers a preflight from %s (allowed: %s)', async (origin, allowed) => {
     const res = await fetch(`${h.url}/api/v1/parent/me`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
-      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'authorization',
+      );
     }
   });
 
@@ -194,12 +236,23 @@ describe('transport', () => {
     .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
 
   it.skipIf(!lan)('serves the API on the LAN but refuses control calls from it', async () => {
-    const server = await startServer({ port: 0, host: '0.0.0.0', demoTimers: false, control: true, log: () => {}, warn: () => {} });
+    const server = await startServer({
+      port: 0,
+      host: '0.0.0.0',
+      demoTimers: false,
+      control: true,
+      log: () => {},
+      warn: () => {},
+    });
     try {
       const port = new URL(server.url).port;
       expect((await fetch(`http://${lan}:${port}/api/v1/parent/tiko-rana/info`)).status).toBe(200);
-      expect((await fetch(`http://${lan}:${port}/__control/reset`, { method: 'POST' })).status).toBe(403);
-      expect((await fetch(`http://127.0.0.1:${port}/__control/reset`, { method: 'POST' })).status).toBe(200);
+      expect(
+        (await fetch(`http://${lan}:${port}/__control/reset`, { method: 'POST' })).status,
+      ).toBe(403);
+      expect(
+        (await fetch(`http://127.0.0.1:${port}/__control/reset`, { method: 'POST' })).status,
+      ).toBe(200);
     } finally {
       await server.close();
     }
@@ -225,7 +278,9 @@ describe('transport', () => {
       });
       expect(port).not.toBe('0');
       expect(out.match(/listening on http/gi)).toHaveLength(1);
-      expect((await fetch(`http://127.0.0.1:${port}/api/v1/parent/tiko-rana/info`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${port}/api/v1/parent/tiko-rana/info`)).status).toBe(
+        200,
+      );
     } finally {
       child.kill('SIGTERM');
     }

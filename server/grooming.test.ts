@@ -31,7 +31,14 @@ interface Booking {
   id: number;
   status: string;
   jobs: Job[];
-  payment: { items_total: number; dp_amount: number; dp_paid: number; remaining: number; pickup_fee: number; dp_payment: Payment | null };
+  payment: {
+    items_total: number;
+    dp_amount: number;
+    dp_paid: number;
+    remaining: number;
+    pickup_fee: number;
+    dp_payment: Payment | null;
+  };
 }
 
 const mochi = 11;
@@ -69,15 +76,22 @@ async function book(overrides: Record<string, unknown> = {}) {
 describe('catalogue and free times', () => {
   it('prices each pet by its coat class and lists add-ons with extra minutes', async () => {
     const catalog = data<{
-      pets: { pet_id: number; price_category_label: string; services: { id: number; price: number }[] }[];
+      pets: {
+        pet_id: number;
+        price_category_label: string;
+        services: { id: number; price: number }[];
+      }[];
       addons: { id: number; extra_minutes: number }[];
       pickup: { fee: number };
       dp: { amount: number };
     }>(await h.call('GET', 'parent/booking/catalog', { token }));
-    const price = (petId: number) => catalog.pets.find((p) => p.pet_id === petId)?.services.find((s) => s.id === 2)?.price;
+    const price = (petId: number) =>
+      catalog.pets.find((p) => p.pet_id === petId)?.services.find((s) => s.id === 2)?.price;
     expect(price(mochi)).toBe(150000);
     expect(price(kiko)).toBe(185000);
-    expect(catalog.pets.find((p) => p.pet_id === kiko)?.price_category_label).toBe('Kucing bulu panjang');
+    expect(catalog.pets.find((p) => p.pet_id === kiko)?.price_category_label).toBe(
+      'Kucing bulu panjang',
+    );
     expect(catalog.addons.find((a) => a.id === 32)?.extra_minutes).toBe(20);
     expect(catalog).toMatchObject({ pickup: { fee: 25000 }, dp: { amount: 50000 } });
   });
@@ -85,7 +99,12 @@ describe('catalogue and free times', () => {
   it('times a booking by its longest line and leaves out taken times', async () => {
     const res = await slots(day(1));
     expect(res.status).toBe(200);
-    const meta = res.body.meta as { duration_minutes: number; days: { date: string }[]; last_date: string; full_message: string | null };
+    const meta = res.body.meta as {
+      duration_minutes: number;
+      days: { date: string }[];
+      last_date: string;
+      full_message: string | null;
+    };
     // Full grooming (90) plus de-matting (20) outlasts a bath (60).
     expect(meta.duration_minutes).toBe(110);
     expect(meta.days).toHaveLength(14);
@@ -95,7 +114,12 @@ describe('catalogue and free times', () => {
     const list = data<Slot[]>(res);
     const at = (t: string) => list.find((s) => s.starts_at === t)?.available;
     // Tomorrow 10:00–12:00 is taken, so nothing of 110 minutes fits from 09:00 to 11:30.
-    expect([at('09:00'), at('10:00'), at('11:30'), at('12:00')]).toEqual([false, false, false, true]);
+    expect([at('09:00'), at('10:00'), at('11:30'), at('12:00')]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(list.at(-1)?.starts_at).toBe('16:00');
   });
 
@@ -107,8 +131,16 @@ describe('catalogue and free times', () => {
 
   it.each([
     ['no items', { date: day(1), items: [] }, 'items'],
-    ['a pet of someone else', { date: day(1), items: [{ pet_id: 999, service_id: 1, addon_ids: [] }] }, 'items.0.pet_id'],
-    ['a line without add-on ids', { date: day(1), items: [{ pet_id: mochi, service_id: 1 }] }, 'items.0.addon_ids'],
+    [
+      'a pet of someone else',
+      { date: day(1), items: [{ pet_id: 999, service_id: 1, addon_ids: [] }] },
+      'items.0.pet_id',
+    ],
+    [
+      'a line without add-on ids',
+      { date: day(1), items: [{ pet_id: mochi, service_id: 1 }] },
+      'items.0.addon_ids',
+    ],
     ['a date past the window', { date: day(30), items }, 'date'],
     ['a date in another form', { date: '05-03-2025', items }, 'date'],
   ])('rejects a slot query with %s', async (_case, body, field) => {
@@ -121,11 +153,27 @@ describe('catalogue and free times', () => {
 describe('creating a booking', () => {
   it.each([
     ['pickup without an address', { pickup: true }, 'pickup_address'],
-    ['an address without pickup', { pickup: false, pickup_address: 'Jl. Melati 1' }, 'pickup_address'],
+    [
+      'an address without pickup',
+      { pickup: false, pickup_address: 'Jl. Melati 1' },
+      'pickup_address',
+    ],
     ['empty notes', { notes: '' }, 'notes'],
-    ['an unknown pet', { items: [{ pet_id: 4242, service_id: 2, addon_ids: [] }] }, 'items.0.pet_id'],
-    ['an unknown service', { items: [{ pet_id: mochi, service_id: 99, addon_ids: [] }] }, 'items.0.service_id'],
-    ['an unknown add-on', { items: [{ pet_id: mochi, service_id: 2, addon_ids: [77] }] }, 'items.0.addon_ids'],
+    [
+      'an unknown pet',
+      { items: [{ pet_id: 4242, service_id: 2, addon_ids: [] }] },
+      'items.0.pet_id',
+    ],
+    [
+      'an unknown service',
+      { items: [{ pet_id: mochi, service_id: 99, addon_ids: [] }] },
+      'items.0.service_id',
+    ],
+    [
+      'an unknown add-on',
+      { items: [{ pet_id: mochi, service_id: 2, addon_ids: [77] }] },
+      'items.0.addon_ids',
+    ],
     ['a taken time', { date: day(1), starts_at: '10:00' }, 'starts_at'],
     ['a time off the grid', { starts_at: '13:10' }, 'starts_at'],
     ['pickup as text', { pickup: 'false' }, 'pickup'],
@@ -139,7 +187,11 @@ describe('creating a booking', () => {
 
   it('creates the jobs, totals and a pending DP payment', async () => {
     // Notes go as typed, blanks and all.
-    const res = await book({ pickup: true, pickup_address: 'Jl. Kemang Raya No. 12', notes: ' Kiko takut hair dryer ' });
+    const res = await book({
+      pickup: true,
+      pickup_address: 'Jl. Kemang Raya No. 12',
+      notes: ' Kiko takut hair dryer ',
+    });
     expect(res.status).toBe(201);
     const b = data<Booking>(res);
     expect(b.status).toBe('pending_dp');
@@ -149,23 +201,35 @@ describe('creating a booking', () => {
       ['Kiko', 'queued'],
     ]);
     // 150 000 + de-matting 35 000 for Mochi, bath 110 000 for long-haired Kiko.
-    expect(b.payment).toMatchObject({ items_total: 295000, pickup_fee: 25000, dp_amount: 50000, dp_paid: 0, remaining: 320000 });
+    expect(b.payment).toMatchObject({
+      items_total: 295000,
+      pickup_fee: 25000,
+      dp_amount: 50000,
+      dp_paid: 0,
+      remaining: 320000,
+    });
     const dp = b.payment.dp_payment;
     expect(dp).toMatchObject({ status: 'pending', amount: 50000, seconds_left: 900 });
     expect(dp?.qr_payload).toMatch(/^000201.*5802ID.*6304[0-9A-F]{4}$/);
     expect(dp?.pay_url).toBe(`${h.url}/pay/${dp?.reference}`);
     expect(Date.parse(dp?.expires_at ?? '') - Date.now()).toBeGreaterThan(890_000);
 
-    const list = data<{ id: number; status: string }[]>(await h.call('GET', 'parent/bookings', { token }));
+    const list = data<{ id: number; status: string }[]>(
+      await h.call('GET', 'parent/bookings', { token }),
+    );
     expect(list.find((x) => x.id === b.id)?.status).toBe('pending_dp');
   });
 
   it('counts taken tables: a time stays bookable until the tables run out', async () => {
     // Tomorrow 14:00–15:00 already uses two of three tables: one pet fits, two do not.
     const one = [{ pet_id: mochi, service_id: 4, addon_ids: [] }];
-    expect(data<Slot[]>(await slots(day(1), one)).find((s) => s.starts_at === '14:00')?.available).toBe(true);
+    expect(
+      data<Slot[]>(await slots(day(1), one)).find((s) => s.starts_at === '14:00')?.available,
+    ).toBe(true);
     expect((await book({ date: day(1), starts_at: '14:00', items: one })).status).toBe(201);
-    expect(data<Slot[]>(await slots(day(1), one)).find((s) => s.starts_at === '14:00')?.available).toBe(false);
+    expect(
+      data<Slot[]>(await slots(day(1), one)).find((s) => s.starts_at === '14:00')?.available,
+    ).toBe(false);
   });
 });
 
@@ -185,17 +249,24 @@ describe('payments', () => {
     const after = data<Booking>(await h.call('GET', `parent/bookings/${b.id}`, { token }));
     expect(after.status).toBe('confirmed');
     expect(after.payment).toMatchObject({ dp_paid: 50000, remaining: 245000 });
-    expect((await h.call('POST', `parent/bookings/${b.id}/dp`, { token, body: {} })).status).toBe(422);
+    expect((await h.call('POST', `parent/bookings/${b.id}/dp`, { token, body: {} })).status).toBe(
+      422,
+    );
   });
 
   it('expires an unpaid QR when its time is up and makes a fresh one on request', async () => {
     const b = data<Booking>(await book());
     const old = b.payment.dp_payment as Payment;
     await h.control('POST', 'clock', { advance_seconds: 901 });
-    expect(data(await h.call('GET', `parent/payments/${old.reference}`, { token }))).toMatchObject({ status: 'expired', seconds_left: 0 });
+    expect(data(await h.call('GET', `parent/payments/${old.reference}`, { token }))).toMatchObject({
+      status: 'expired',
+      seconds_left: 0,
+    });
     // An expired QR can no longer be paid on the page.
     await fetch(old.pay_url, { method: 'POST', redirect: 'manual' });
-    expect(data(await h.call('GET', `parent/payments/${old.reference}`, { token }))).toMatchObject({ status: 'expired' });
+    expect(data(await h.call('GET', `parent/payments/${old.reference}`, { token }))).toMatchObject({
+      status: 'expired',
+    });
 
     const renewed = await h.call('POST', `parent/bookings/${b.id}/dp`, { token, body: {} });
     const fresh = data<{ payment: Payment }>(renewed).payment;
@@ -203,17 +274,21 @@ describe('payments', () => {
     expect(fresh).toMatchObject({ status: 'pending', amount: 50000, seconds_left: 900 });
   });
 
-  it('answers an unknown payment and another customer\'s booking with 404', async () => {
+  it("answers an unknown payment and another customer's booking with 404", async () => {
     expect((await h.call('GET', 'parent/payments/PAY-NOPE', { token })).status).toBe(404);
-    expect((await h.call('GET', 'parent/bookings/999999', { token })).body).toEqual({ message: expect.any(String), errors: {} });
+    expect((await h.call('GET', 'parent/bookings/999999', { token })).body).toEqual({
+      message: expect.any(String),
+      errors: {},
+    });
   });
 });
 
 describe('live grooming', () => {
-  it('shows today\'s booking on home and moves its jobs along', async () => {
-    const home = data<{ live: Job & { booking_id: number }; live_pets: { pet: string; status: string }[] }>(
-      await h.call('GET', 'parent/home', { token }),
-    );
+  it("shows today's booking on home and moves its jobs along", async () => {
+    const home = data<{
+      live: Job & { booking_id: number };
+      live_pets: { pet: string; status: string }[];
+    }>(await h.call('GET', 'parent/home', { token }));
     expect(home.live).toMatchObject({ booking_id: liveBooking, status: 'drying', step: 2 });
     expect(home.live_pets.map((p) => [p.pet, p.status])).toEqual([
       ['Mochi', 'drying'],
@@ -266,29 +341,50 @@ describe('live grooming', () => {
     const proposed = kikoJob.addons.find((a) => a.approval === 'pending');
     expect(proposed).toMatchObject({ name: 'Lepas gumpalan bulu', price: 35000, charged: false });
 
-    const approved = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, { token, body: { decision: 'approved' } });
+    const approved = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, {
+      token,
+      body: { decision: 'approved' },
+    });
     const after = data<Booking>(approved);
     expect(after.payment.items_total - before.payment.items_total).toBe(35000);
-    expect(after.jobs[1]?.addons.find((a) => a.id === proposed?.id)).toMatchObject({ approval: 'approved', charged: true });
+    expect(after.jobs[1]?.addons.find((a) => a.id === proposed?.id)).toMatchObject({
+      approval: 'approved',
+      charged: true,
+    });
     expect(after.jobs[1]?.pending_addon_id).toBeNull();
 
-    const twice = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, { token, body: { decision: 'declined' } });
+    const twice = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, {
+      token,
+      body: { decision: 'declined' },
+    });
     expect(twice.status).toBe(422);
-    const typo = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, { token, body: { decision: 'approve' } });
+    const typo = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, {
+      token,
+      body: { decision: 'approve' },
+    });
     expect(typo.body.errors).toHaveProperty('decision');
 
     await h.control('POST', 'advance');
     const next = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
     const mask = next.jobs[0]?.addons.find((a) => a.approval === 'pending');
     const declined = data<Booking>(
-      await h.call('POST', `parent/job-addons/${mask?.id}/decision`, { token, body: { decision: 'declined' } }),
+      await h.call('POST', `parent/job-addons/${mask?.id}/decision`, {
+        token,
+        body: { decision: 'declined' },
+      }),
     );
     expect(declined.payment.items_total).toBe(next.payment.items_total);
-    expect(declined.jobs[0]?.addons.find((a) => a.id === mask?.id)).toMatchObject({ approval: 'declined', charged: false });
+    expect(declined.jobs[0]?.addons.find((a) => a.id === mask?.id)).toMatchObject({
+      approval: 'declined',
+      charged: false,
+    });
   });
 
   it('delivers home once everyone is ready, then bills the rest', async () => {
-    const early = await h.call('POST', `parent/bookings/${liveBooking}/delivery`, { token, body: {} });
+    const early = await h.call('POST', `parent/bookings/${liveBooking}/delivery`, {
+      token,
+      body: {},
+    });
     expect(early.status).toBe(422);
 
     await h.control('POST', 'advance', { steps: 3 });
@@ -301,26 +397,46 @@ describe('live grooming', () => {
     const billed = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
     expect(billed.payment.remaining - before.payment.remaining).toBe(20000);
 
-    const pay = data<{ total: number; payment: Payment }>(await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token, body: {} }));
+    const pay = data<{ total: number; payment: Payment }>(
+      await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token, body: {} }),
+    );
     expect(pay.total).toBe(billed.payment.remaining);
     expect(pay.payment).toMatchObject({ status: 'pending', amount: billed.payment.remaining });
     await h.control('POST', `payments/${pay.payment.reference}/status`, { status: 'paid' });
 
     const settled = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
     expect(settled.payment.remaining).toBe(0);
-    const nothing = data<{ payment: unknown }>(await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token, body: {} }));
+    const nothing = data<{ payment: unknown }>(
+      await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token, body: {} }),
+    );
     expect(nothing.payment).toBeNull();
-    const orders = data<{ total: number; payments: { status: string }[] }[]>(await h.call('GET', 'parent/orders', { token }));
+    const orders = data<{ total: number; payments: { status: string }[] }[]>(
+      await h.call('GET', 'parent/orders', { token }),
+    );
     expect(orders[0]?.total).toBe(settled.payment.items_total + 20000);
   });
 
   it('lists bookings in every status', async () => {
-    const list = data<{ status: string; status_label: string; date_label: string; pets: string[]; services: string[] }[]>(
-      await h.call('GET', 'parent/bookings', { token }),
-    );
+    const list = data<
+      {
+        status: string;
+        status_label: string;
+        date_label: string;
+        pets: string[];
+        services: string[];
+      }[]
+    >(await h.call('GET', 'parent/bookings', { token }));
     expect(new Set(list.map((b) => b.status))).toEqual(
       new Set(['pending_dp', 'confirmed', 'checked_in', 'completed', 'cancelled', 'no_show']),
     );
-    expect(list.every((b) => b.status_label !== '' && b.date_label !== '' && b.pets.length > 0 && b.services.length > 0)).toBe(true);
+    expect(
+      list.every(
+        (b) =>
+          b.status_label !== '' &&
+          b.date_label !== '' &&
+          b.pets.length > 0 &&
+          b.services.length > 0,
+      ),
+    ).toBe(true);
   });
 });

@@ -8,7 +8,10 @@ const control = process.env.CONTROL !== 'off';
 
 const running = await startServer({ port, host, demoTimers, control });
 console.log(`Tiko & Rana stand-in listening on ${running.url} (API ${running.url}/api/v1)`);
-if (process.env.NODE_ENV !== 'production') console.log(`Login: 0812 3456 7890; the code is printed here and at ${running.url}/__control/otp/081234567890`);
+if (process.env.NODE_ENV !== 'production')
+  console.log(
+    `Login: 0812 3456 7890; the code is printed here and at ${running.url}/__control/otp/081234567890`,
+  );
 
 const stop = () => {
   void running.close().then(() => process.exit(0));

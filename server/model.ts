@@ -88,7 +88,14 @@ export interface Photo {
 }
 
 export type JobStatus = 'queued' | 'bathing' | 'drying' | 'styling' | 'ready' | 'picked_up';
-export const jobStatuses: readonly JobStatus[] = ['queued', 'bathing', 'drying', 'styling', 'ready', 'picked_up'];
+export const jobStatuses: readonly JobStatus[] = [
+  'queued',
+  'bathing',
+  'drying',
+  'styling',
+  'ready',
+  'picked_up',
+];
 
 export interface JobAddon {
   id: number;
@@ -123,7 +130,8 @@ export interface Job {
   proposeAt: JobStatus | null;
 }
 
-export type BookingStatus = 'pending_dp' | 'confirmed' | 'checked_in' | 'completed' | 'cancelled' | 'no_show';
+export type BookingStatus =
+  'pending_dp' | 'confirmed' | 'checked_in' | 'completed' | 'cancelled' | 'no_show';
 export const bookingStatuses: readonly BookingStatus[] = [
   'pending_dp',
   'confirmed',

@@ -21,7 +21,10 @@ const mochi = 11;
 const kiko = 12;
 const bruno = 13;
 // A 1 × 1 PNG.
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 let h: Harness;
 let token: string;
 
@@ -51,11 +54,15 @@ const newCat = {
 function upload(petId: number, parts: [string, Blob, string?][]) {
   const form = new FormData();
   for (const [name, blob, filename] of parts) form.append(name, blob, filename);
-  return fetch(`${h.url}/api/v1/parent/pets/${petId}/photo`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return fetch(`${h.url}/api/v1/parent/pets/${petId}/photo`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
 }
 
 describe('pets', () => {
-  it('lists the three pets with the shop\'s own labels', async () => {
+  it("lists the three pets with the shop's own labels", async () => {
     const pets = data<PetJson[]>(await h.call('GET', 'parent/pets', { token }));
     expect(pets.map((p) => [p.name, p.species_badge])).toEqual([
       ['Mochi', 'K'],
@@ -91,7 +98,12 @@ describe('pets', () => {
     const res = await h.call('POST', 'parent/pets', { token, body: newCat });
     expect(res.status).toBe(201);
     const pet = data<PetJson>(res);
-    expect(pet).toMatchObject({ name: 'Oyen', weight_label: '3,5 kg', coat_label: 'Bulu pendek', species_badge: 'K' });
+    expect(pet).toMatchObject({
+      name: 'Oyen',
+      weight_label: '3,5 kg',
+      coat_label: 'Bulu pendek',
+      species_badge: 'K',
+    });
     expect(pet.summary).toContain('Jantan');
     const pets = data<PetJson[]>(await h.call('GET', 'parent/pets', { token }));
     expect(pets.map((p) => p.name)).toContain('Oyen');
@@ -113,21 +125,35 @@ describe('pets', () => {
   });
 
   it('updates only the members sent, and records a changed weight', async () => {
-    const prefs = await h.call('PATCH', `parent/pets/${kiko}`, { token, body: { care_notes: 'Keringkan pakai handuk.' } });
+    const prefs = await h.call('PATCH', `parent/pets/${kiko}`, {
+      token,
+      body: { care_notes: 'Keringkan pakai handuk.' },
+    });
     expect(data(prefs)).toMatchObject({ name: 'Kiko', care_notes: 'Keringkan pakai handuk.' });
 
     await h.call('PATCH', `parent/pets/${mochi}`, { token, body: { weight_kg: 4.5 } });
-    const meta = (await h.call('GET', `parent/pets/${mochi}`, { token })).body.meta as { weights: { date: string; weight_kg: number }[] };
-    expect(meta.weights.at(-1)).toEqual({ date: `${jakartaDate(Date.now())}T09:00:00+07:00`, weight_kg: 4.5 });
+    const meta = (await h.call('GET', `parent/pets/${mochi}`, { token })).body.meta as {
+      weights: { date: string; weight_kg: number }[];
+    };
+    expect(meta.weights.at(-1)).toEqual({
+      date: `${jakartaDate(Date.now())}T09:00:00+07:00`,
+      weight_kg: 4.5,
+    });
 
     const emptied = await h.call('PATCH', `parent/pets/${mochi}`, { token, body: { name: '' } });
     expect(emptied.status).toBe(422);
-    expect(data<PetJson>(await h.call('GET', `parent/pets/${mochi}`, { token })).name).toBe('Mochi');
-    expect((await h.call('PATCH', 'parent/pets/999', { token, body: { name: 'X' } })).status).toBe(404);
+    expect(data<PetJson>(await h.call('GET', `parent/pets/${mochi}`, { token })).name).toBe(
+      'Mochi',
+    );
+    expect((await h.call('PATCH', 'parent/pets/999', { token, body: { name: 'X' } })).status).toBe(
+      404,
+    );
   });
 
   it('stores an uploaded photo and serves it back by URL', async () => {
-    const res = await upload(kiko, [['photo', new Blob([png], { type: 'application/octet-stream' }), 'kiko.png']]);
+    const res = await upload(kiko, [
+      ['photo', new Blob([png], { type: 'application/octet-stream' }), 'kiko.png'],
+    ]);
     expect(res.status).toBe(200);
     const pet = ((await res.json()) as { data: PetJson }).data;
     expect(pet.photo_url).toMatch(new RegExp(`^${h.url}/media/uploads/`));
@@ -139,7 +165,13 @@ describe('pets', () => {
   it.each([
     ['a file that is not an image', [['photo', new Blob(['hello']), 'notes.txt']]],
     ['the file under another name', [['file', new Blob([png]), 'kiko.png']]],
-    ['an extra field', [['photo', new Blob([png]), 'kiko.png'], ['caption', new Blob(['x'])]]],
+    [
+      'an extra field',
+      [
+        ['photo', new Blob([png]), 'kiko.png'],
+        ['caption', new Blob(['x'])],
+      ],
+    ],
   ] as [string, [string, Blob, string?][]][])('refuses an upload with %s', async (_case, parts) => {
     const res = await upload(kiko, parts);
     expect(res.status).toBe(422);

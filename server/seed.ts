@@ -10,11 +10,20 @@ export const seedCustomerId = 1;
 export const seedPets = { mochi: 11, kiko: 12, bruno: 13 } as const;
 export const liveBookingId = 103;
 
-function photo(id: number, kind: string, path: string, caption: string | null, time: string | null): Photo {
+function photo(
+  id: number,
+  kind: string,
+  path: string,
+  caption: string | null,
+  time: string | null,
+): Photo {
   return { id, kind, path, caption, time };
 }
 
-function job(partial: Partial<Job> & Pick<Job, 'id' | 'bookingId' | 'petId' | 'serviceId' | 'price' | 'status'>): Job {
+function job(
+  partial: Partial<Job> &
+    Pick<Job, 'id' | 'bookingId' | 'petId' | 'serviceId' | 'price' | 'status'>,
+): Job {
   return {
     code: `JOB-${partial.id}`,
     statusSince: 0,
@@ -31,7 +40,9 @@ function job(partial: Partial<Job> & Pick<Job, 'id' | 'bookingId' | 'petId' | 's
   };
 }
 
-function booking(partial: Partial<Booking> & Pick<Booking, 'id' | 'date' | 'startsAt' | 'endsAt' | 'status'>): Booking {
+function booking(
+  partial: Partial<Booking> & Pick<Booking, 'id' | 'date' | 'startsAt' | 'endsAt' | 'status'>,
+): Booking {
   return {
     code: `GRM-${partial.date.replaceAll('-', '').slice(2)}-${partial.id}`,
     customerId: seedCustomerId,
@@ -48,11 +59,19 @@ function booking(partial: Partial<Booking> & Pick<Booking, 'id' | 'date' | 'star
   };
 }
 
-function priceOf(serviceId: number, cls: 'cat_short' | 'cat_long' | 'dog_short' | 'dog_long'): number {
+function priceOf(
+  serviceId: number,
+  cls: 'cat_short' | 'cat_long' | 'dog_short' | 'dog_long',
+): number {
   return services.find((s) => s.id === serviceId)?.prices[cls] ?? 0;
 }
 
-function addonLine(id: number, addonId: number, approval: 'booked' | 'pending' | 'approved' | 'declined', note: string | null) {
+function addonLine(
+  id: number,
+  addonId: number,
+  approval: 'booked' | 'pending' | 'approved' | 'declined',
+  note: string | null,
+) {
   const a = addons.find((x) => x.id === addonId);
   return {
     id,
@@ -68,7 +87,16 @@ function addonLine(id: number, addonId: number, approval: 'booked' | 'pending' |
 function reportDay(date: string, n: number, pet: string, complete: boolean): StayDay {
   const base = 600 + n * 10;
   const logs = [
-    { sessionLabel: 'Pagi', ateLabel: 'Habis', drank: true, pottyLabel: 'Normal', playMinutes: 20, note: null, time: '08.00', complete: true },
+    {
+      sessionLabel: 'Pagi',
+      ateLabel: 'Habis',
+      drank: true,
+      pottyLabel: 'Normal',
+      playMinutes: 20,
+      note: null,
+      time: '08.00',
+      complete: true,
+    },
     {
       sessionLabel: 'Siang',
       ateLabel: n % 2 === 0 ? 'Setengah' : 'Habis',
@@ -80,13 +108,36 @@ function reportDay(date: string, n: number, pet: string, complete: boolean): Sta
       complete: true,
     },
     complete
-      ? { sessionLabel: 'Malam', ateLabel: 'Habis', drank: false, pottyLabel: null, playMinutes: null, note: 'Tidur nyenyak', time: '19.30', complete: true }
-      : { sessionLabel: 'Malam', ateLabel: null, drank: null, pottyLabel: null, playMinutes: null, note: null, time: null, complete: false },
+      ? {
+          sessionLabel: 'Malam',
+          ateLabel: 'Habis',
+          drank: false,
+          pottyLabel: null,
+          playMinutes: null,
+          note: 'Tidur nyenyak',
+          time: '19.30',
+          complete: true,
+        }
+      : {
+          sessionLabel: 'Malam',
+          ateLabel: null,
+          drank: null,
+          pottyLabel: null,
+          playMinutes: null,
+          note: null,
+          time: null,
+          complete: false,
+        },
   ];
   return {
     date,
-    summary: complete ? ['Makan lahap', 'Main 50 menit', 'Tidur nyenyak'] : ['Makan lahap', 'Main 50 menit'],
-    note: n === 1 ? `${pet} masih malu-malu di hari pertama, sore sudah mau main.` : `${pet} ceria dan nafsu makannya bagus.`,
+    summary: complete
+      ? ['Makan lahap', 'Main 50 menit', 'Tidur nyenyak']
+      : ['Makan lahap', 'Main 50 menit'],
+    note:
+      n === 1
+        ? `${pet} masih malu-malu di hari pertama, sore sudah mau main.`
+        : `${pet} ceria dan nafsu makannya bagus.`,
     by: 'Sari',
     logs,
     photos: [
@@ -126,8 +177,20 @@ export function buildSeed(now: number): State {
         groomerId: 1,
         addons: [addonLine(301, 34, 'booked', 'Dipesan saat booking')],
         photos: [
-          photo(501, 'before', '/media/groom-before.svg', 'Sebelum mandi', clockLabel(now - 31 * min)),
-          photo(503, 'progress', '/media/groom-progress.svg', 'Sedang dikeringkan', clockLabel(now - 6 * min)),
+          photo(
+            501,
+            'before',
+            '/media/groom-before.svg',
+            'Sebelum mandi',
+            clockLabel(now - 31 * min),
+          ),
+          photo(
+            503,
+            'progress',
+            '/media/groom-progress.svg',
+            'Sedang dikeringkan',
+            clockLabel(now - 6 * min),
+          ),
         ],
         findings: ['Kuku agak panjang', 'Telinga bersih'],
         proposeAt: 'styling',
@@ -143,7 +206,15 @@ export function buildSeed(now: number): State {
         reachedAt: { bathing: clockLabel(now - 4 * min) },
         groomerId: 2,
         addons: [addonLine(302, 32, 'pending', 'Ada gumpalan bulu di perut dan ketiak.')],
-        photos: [photo(502, 'before', '/media/groom-before.svg', 'Sebelum mandi', clockLabel(now - 4 * min))],
+        photos: [
+          photo(
+            502,
+            'before',
+            '/media/groom-before.svg',
+            'Sebelum mandi',
+            clockLabel(now - 4 * min),
+          ),
+        ],
         findings: ['Bulu kusut di perut'],
       }),
     ],
@@ -157,7 +228,16 @@ export function buildSeed(now: number): State {
     status: 'pending_dp',
     dpAmount: 35000,
     dpPaymentRef: 'PAY-SEED-101',
-    jobs: [job({ id: 203, bookingId: 101, petId: seedPets.kiko, serviceId: 4, price: priceOf(4, 'cat_long'), status: 'queued' })],
+    jobs: [
+      job({
+        id: 203,
+        bookingId: 101,
+        petId: seedPets.kiko,
+        serviceId: 4,
+        price: priceOf(4, 'cat_long'),
+        status: 'queued',
+      }),
+    ],
   });
 
   const confirmed = booking({
@@ -167,7 +247,11 @@ export function buildSeed(now: number): State {
     endsAt: 11 * 60 + 90,
     status: 'confirmed',
     dpPaid: bookingDp,
-    pickup: { address: 'Jl. Kemang Raya No. 12, Bangka, Mampang Prapatan', at: '10.15', fee: 25000 },
+    pickup: {
+      address: 'Jl. Kemang Raya No. 12, Bangka, Mampang Prapatan',
+      at: '10.15',
+      fee: 25000,
+    },
     jobs: [
       job({
         id: 204,
@@ -182,7 +266,14 @@ export function buildSeed(now: number): State {
     ],
   });
 
-  const doneJob = (id: number, bookingId: number, petId: number, serviceId: number, cls: 'cat_short' | 'dog_short', date: string): Job =>
+  const doneJob = (
+    id: number,
+    bookingId: number,
+    petId: number,
+    serviceId: number,
+    cls: 'cat_short' | 'dog_short',
+    date: string,
+  ): Job =>
     job({
       id,
       bookingId,
@@ -190,7 +281,13 @@ export function buildSeed(now: number): State {
       serviceId,
       price: priceOf(serviceId, cls),
       status: 'picked_up',
-      reachedAt: { bathing: '10.05', drying: '10.35', styling: '10.55', ready: '11.25', picked_up: '12.10' },
+      reachedAt: {
+        bathing: '10.05',
+        drying: '10.35',
+        styling: '10.55',
+        ready: '11.25',
+        picked_up: '12.10',
+      },
       groomerId: 1,
       photos: [
         photo(id * 10 + 1, 'before', '/media/groom-before.svg', 'Sebelum mandi', '10.05'),
@@ -231,7 +328,16 @@ export function buildSeed(now: number): State {
     startsAt: 15 * 60,
     endsAt: 16 * 60 + 30,
     status: 'cancelled',
-    jobs: [job({ id: 207, bookingId: 106, petId: seedPets.kiko, serviceId: 2, price: priceOf(2, 'cat_long'), status: 'queued' })],
+    jobs: [
+      job({
+        id: 207,
+        bookingId: 106,
+        petId: seedPets.kiko,
+        serviceId: 2,
+        price: priceOf(2, 'cat_long'),
+        status: 'queued',
+      }),
+    ],
   });
 
   const noShow = booking({
@@ -240,7 +346,16 @@ export function buildSeed(now: number): State {
     startsAt: 9 * 60 + 30,
     endsAt: 10 * 60 + 30,
     status: 'no_show',
-    jobs: [job({ id: 208, bookingId: 107, petId: seedPets.bruno, serviceId: 1, price: priceOf(1, 'dog_short'), status: 'queued' })],
+    jobs: [
+      job({
+        id: 208,
+        bookingId: 107,
+        petId: seedPets.bruno,
+        serviceId: 1,
+        price: priceOf(1, 'dog_short'),
+        status: 'queued',
+      }),
+    ],
   });
 
   const payments: Payment[] = [
@@ -275,7 +390,11 @@ export function buildSeed(now: number): State {
       paid: 108000,
       food: 'Dry food sendiri, 2x sehari 80 gram',
       caretaker: 'Sari',
-      days: [reportDay(day(-2), 1, 'Bruno', true), reportDay(day(-1), 2, 'Bruno', true), reportDay(today, 3, 'Bruno', false)],
+      days: [
+        reportDay(day(-2), 1, 'Bruno', true),
+        reportDay(day(-1), 2, 'Bruno', true),
+        reportDay(today, 3, 'Bruno', false),
+      ],
       dpPaymentRef: null,
     },
     {
@@ -295,7 +414,11 @@ export function buildSeed(now: number): State {
       paid: 450000,
       food: null,
       caretaker: 'Sari',
-      days: [reportDay(day(-30), 1, 'Kiko', true), reportDay(day(-29), 2, 'Kiko', true), reportDay(day(-28), 3, 'Kiko', true)],
+      days: [
+        reportDay(day(-30), 1, 'Kiko', true),
+        reportDay(day(-29), 2, 'Kiko', true),
+        reportDay(day(-28), 3, 'Kiko', true),
+      ],
       dpPaymentRef: null,
     },
     {
@@ -380,8 +503,22 @@ export function buildSeed(now: number): State {
         careNotes: 'Suka disisir lama, potongan rapi pendek.',
         favoriteGroomer: 'Rina',
         vaccinations: [
-          { id: 601, kindLabel: 'Vaksin inti', name: 'Tricat (F3)', givenOn: day(-300), dueOn: day(65), sourceLabel: 'Klinik drh. Anita' },
-          { id: 602, kindLabel: 'Rabies', name: 'Rabisin', givenOn: day(-280), dueOn: day(85), sourceLabel: 'Klinik drh. Anita' },
+          {
+            id: 601,
+            kindLabel: 'Vaksin inti',
+            name: 'Tricat (F3)',
+            givenOn: day(-300),
+            dueOn: day(65),
+            sourceLabel: 'Klinik drh. Anita',
+          },
+          {
+            id: 602,
+            kindLabel: 'Rabies',
+            name: 'Rabisin',
+            givenOn: day(-280),
+            dueOn: day(85),
+            sourceLabel: 'Klinik drh. Anita',
+          },
         ],
         weights: [
           { date: day(-180), weightKg: 3.6 },
@@ -410,7 +547,14 @@ export function buildSeed(now: number): State {
         careNotes: 'Takut hair dryer, keringkan dengan handuk dulu. Pakai sampo hipoalergenik.',
         favoriteGroomer: null,
         vaccinations: [
-          { id: 603, kindLabel: 'Vaksin inti', name: 'Tricat (F3)', givenOn: day(-400), dueOn: day(-35), sourceLabel: 'Catatan pemilik' },
+          {
+            id: 603,
+            kindLabel: 'Vaksin inti',
+            name: 'Tricat (F3)',
+            givenOn: day(-400),
+            dueOn: day(-35),
+            sourceLabel: 'Catatan pemilik',
+          },
         ],
         weights: [
           { date: day(-200), weightKg: 5.4 },
@@ -440,8 +584,22 @@ export function buildSeed(now: number): State {
         careNotes: 'Pakai moncong saat potong kuku. Sampo tanpa pewangi.',
         favoriteGroomer: 'Rina',
         vaccinations: [
-          { id: 604, kindLabel: 'Rabies', name: 'Rabisin', givenOn: day(-350), dueOn: day(15), sourceLabel: 'Klinik drh. Anita' },
-          { id: 605, kindLabel: 'Vaksin inti', name: 'DHPPi + L', givenOn: day(-200), dueOn: day(165), sourceLabel: 'Klinik drh. Anita' },
+          {
+            id: 604,
+            kindLabel: 'Rabies',
+            name: 'Rabisin',
+            givenOn: day(-350),
+            dueOn: day(15),
+            sourceLabel: 'Klinik drh. Anita',
+          },
+          {
+            id: 605,
+            kindLabel: 'Vaksin inti',
+            name: 'DHPPi + L',
+            givenOn: day(-200),
+            dueOn: day(165),
+            sourceLabel: 'Klinik drh. Anita',
+          },
         ],
         weights: [
           { date: day(-150), weightKg: 7.2 },
@@ -456,7 +614,14 @@ export function buildSeed(now: number): State {
     bookings: [pendingDp, confirmed, live, completed, completedDog, cancelled, noShow],
     payments,
     roomTypes: structuredClone(roomTypes),
-    peak: { name: 'Libur Panjang', from: day(20), to: day(30), dpPercent: 50, minNights: 3, priceIncreasePercent: 20 },
+    peak: {
+      name: 'Libur Panjang',
+      from: day(20),
+      to: day(30),
+      dpPercent: 50,
+      minNights: 3,
+      priceIncreasePercent: 20,
+    },
     stays,
     occupancy: [
       // Other guests fill the cat suites over the peak and the dog suite this week.
@@ -539,7 +704,12 @@ export function buildSeed(now: number): State {
         total: 160000,
         paidAt: at(21, -120),
         items: [
-          { name: 'Full Grooming', description: 'Mochi · Kucing bulu pendek', quantity: 1, total: 150000 },
+          {
+            name: 'Full Grooming',
+            description: 'Mochi · Kucing bulu pendek',
+            quantity: 1,
+            total: 150000,
+          },
           { name: 'Parfum & pita', description: 'Mochi', quantity: 1, total: 10000 },
         ],
         pointsEarned: 16,
@@ -554,7 +724,9 @@ export function buildSeed(now: number): State {
         number: `INV-${day(-27).replaceAll('-', '').slice(2)}-0402`,
         total: 450000,
         paidAt: at(27, -180),
-        items: [{ name: 'Suite Kucing', description: 'Kiko · 3 malam', quantity: 3, total: 450000 }],
+        items: [
+          { name: 'Suite Kucing', description: 'Kiko · 3 malam', quantity: 3, total: 450000 },
+        ],
         pointsEarned: 45,
         payments: [
           { methodLabel: 'QRIS', status: 'paid', amount: 135000 },
@@ -568,7 +740,14 @@ export function buildSeed(now: number): State {
         number: `INV-${day(-35).replaceAll('-', '').slice(2)}-0105`,
         total: 95000,
         paidAt: at(35, -60),
-        items: [{ name: 'Mandi Sehat', description: 'Bruno · Anjing bulu pendek', quantity: 1, total: 95000 }],
+        items: [
+          {
+            name: 'Mandi Sehat',
+            description: 'Bruno · Anjing bulu pendek',
+            quantity: 1,
+            total: 95000,
+          },
+        ],
         pointsEarned: 9,
         payments: [
           { methodLabel: 'QRIS', status: 'paid', amount: 50000 },

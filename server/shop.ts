@@ -14,8 +14,22 @@ export const shop = {
   reviews: 312,
   outlet: { id: 1, name: 'Tiko & Rana Kemang', opensAt: '09:00', closesAt: '18:00' },
   packages: [
-    { id: 1, name: 'Paket Grooming 5x', quota: 5, price: 675000, normalPrice: 750000, savePercent: 10 },
-    { id: 2, name: 'Paket Mandi Sehat 10x', quota: 10, price: 720000, normalPrice: 850000, savePercent: 15 },
+    {
+      id: 1,
+      name: 'Paket Grooming 5x',
+      quota: 5,
+      price: 675000,
+      normalPrice: 750000,
+      savePercent: 10,
+    },
+    {
+      id: 2,
+      name: 'Paket Mandi Sehat 10x',
+      quota: 10,
+      price: 720000,
+      normalPrice: 850000,
+      savePercent: 15,
+    },
   ],
 } as const;
 
@@ -75,15 +89,45 @@ export const services: Service[] = [
 ];
 
 export const addons: Addon[] = [
-  { id: 31, name: 'Sampo hipoalergenik', description: 'Untuk kulit sensitif.', price: 20000, extraMinutes: 0 },
-  { id: 32, name: 'Lepas gumpalan bulu', description: 'Mengurai bulu kusut tanpa cukur.', price: 35000, extraMinutes: 20 },
+  {
+    id: 31,
+    name: 'Sampo hipoalergenik',
+    description: 'Untuk kulit sensitif.',
+    price: 20000,
+    extraMinutes: 0,
+  },
+  {
+    id: 32,
+    name: 'Lepas gumpalan bulu',
+    description: 'Mengurai bulu kusut tanpa cukur.',
+    price: 35000,
+    extraMinutes: 20,
+  },
   { id: 33, name: 'Bersih kantung anal', description: null, price: 15000, extraMinutes: 10 },
-  { id: 34, name: 'Parfum & pita', description: 'Wangi tahan lama dan pita lucu.', price: 10000, extraMinutes: 5 },
-  { id: 35, name: 'Masker bulu', description: 'Bulu lebih lembut dan berkilau.', price: 25000, extraMinutes: 15 },
+  {
+    id: 34,
+    name: 'Parfum & pita',
+    description: 'Wangi tahan lama dan pita lucu.',
+    price: 10000,
+    extraMinutes: 5,
+  },
+  {
+    id: 35,
+    name: 'Masker bulu',
+    description: 'Bulu lebih lembut dan berkilau.',
+    price: 25000,
+    extraMinutes: 15,
+  },
 ];
 
 export const groomers: Groomer[] = [
-  { id: 1, name: 'Rina Kartika', firstName: 'Rina', isSenior: true, title: 'Spesialis kucing bulu panjang' },
+  {
+    id: 1,
+    name: 'Rina Kartika',
+    firstName: 'Rina',
+    isSenior: true,
+    title: 'Spesialis kucing bulu panjang',
+  },
   { id: 2, name: 'Dimas Pratama', firstName: 'Dimas', isSenior: false, title: null },
 ];
 
@@ -145,17 +189,29 @@ export const priceClassLabels: Record<PriceClass, string> = {
   dog_long: 'Anjing bulu panjang',
 };
 
-export const jobLabels: Record<JobStatus, { label: string; long: string; tone: string; step: number }> = {
+export const jobLabels: Record<
+  JobStatus,
+  { label: string; long: string; tone: string; step: number }
+> = {
   queued: { label: 'Menunggu giliran', long: 'Menunggu giliran grooming', tone: 'queued', step: 0 },
   bathing: { label: 'Dimandikan', long: 'Sedang dimandikan', tone: 'bathing', step: 1 },
   drying: { label: 'Dikeringkan', long: 'Sedang dikeringkan', tone: 'drying', step: 2 },
   styling: { label: 'Dirapikan', long: 'Sedang dirapikan dan disisir', tone: 'styling', step: 3 },
   ready: { label: 'Siap dijemput', long: 'Sudah wangi dan siap dijemput', tone: 'ready', step: 4 },
-  picked_up: { label: 'Sudah dijemput', long: 'Sudah dijemput. Terima kasih, Kak!', tone: 'done', step: 4 },
+  picked_up: {
+    label: 'Sudah dijemput',
+    long: 'Sudah dijemput. Terima kasih, Kak!',
+    tone: 'done',
+    step: 4,
+  },
 };
 
 /** Minutes each working step takes, used for the estimated ready time. */
-export const stepMinutes: Partial<Record<JobStatus, number>> = { bathing: 25, drying: 20, styling: 30 };
+export const stepMinutes: Partial<Record<JobStatus, number>> = {
+  bathing: 25,
+  drying: 20,
+  styling: 30,
+};
 
 export const bookingLabels: Record<string, string> = {
   pending_dp: 'Menunggu DP',
@@ -174,4 +230,5 @@ export const stayLabels: Record<string, string> = {
   cancelled: 'Dibatalkan',
 };
 
-export const fullDayMessage = 'Jadwal tanggal ini sudah penuh, Kak. Coba tanggal lain atau chat kami untuk daftar tunggu.';
+export const fullDayMessage =
+  'Jadwal tanggal ini sudah penuh, Kak. Coba tanggal lain atau chat kami untuk daftar tunggu.';

@@ -5,7 +5,12 @@ import type { RunningServer, StartOptions } from './app.ts';
 
 export interface Answer {
   status: number;
-  body: { data?: unknown; meta?: Record<string, unknown>; message?: string; errors?: Record<string, string[]> };
+  body: {
+    data?: unknown;
+    meta?: Record<string, unknown>;
+    message?: string;
+    errors?: Record<string, string[]>;
+  };
   headers: Headers;
 }
 
@@ -14,7 +19,11 @@ export interface Harness {
   url: string;
   warnings: string[];
   logs: string[];
-  call(method: string, path: string, options?: { body?: unknown; token?: string | null; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string | null; headers?: Record<string, string> },
+  ): Promise<Answer>;
   control(method: string, path: string, body?: unknown): Promise<Answer>;
   login(phone?: string): Promise<string>;
   close(): Promise<void>;

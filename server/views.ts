@@ -52,7 +52,12 @@ export function customerJson(c: Customer) {
     points: c.points,
     wallet_balance: c.walletBalance,
     marketing_consent: c.marketingConsent,
-    packages: c.packages.map((p) => ({ name: p.name, remaining: p.remaining, quota: p.quota, expires_on: p.expiresOn })),
+    packages: c.packages.map((p) => ({
+      name: p.name,
+      remaining: p.remaining,
+      quota: p.quota,
+      expires_on: p.expiresOn,
+    })),
   };
 }
 
@@ -101,7 +106,9 @@ export function petJson(v: View, p: Pet) {
   const speciesName = p.species === 'cat' ? 'Kucing' : 'Anjing';
   const sexLabel = p.sex === 'female' ? 'Betina' : p.sex === 'male' ? 'Jantan' : null;
   const age = p.birthDate ? ageLabel(p.birthDate, today) : null;
-  const summary = [p.breed ? `${speciesName} ${p.breed}` : speciesName, sexLabel, age].filter(Boolean).join(' · ');
+  const summary = [p.breed ? `${speciesName} ${p.breed}` : speciesName, sexLabel, age]
+    .filter(Boolean)
+    .join(' · ');
   return {
     id: p.id,
     name: p.name,
@@ -124,7 +131,11 @@ export function petJson(v: View, p: Pet) {
     summary,
     photo_url: url(v, p.photoPath),
     price_category_label: priceClassLabels[priceClass(p.species, p.coat)],
-    alerts: p.alerts.map((a) => ({ label: a.label, severity: a.severity, requires_senior: a.requiresSenior })),
+    alerts: p.alerts.map((a) => ({
+      label: a.label,
+      severity: a.severity,
+      requires_senior: a.requiresSenior,
+    })),
     traits: p.traits,
     care_notes: p.careNotes,
     favorite_groomer: p.favoriteGroomer,
@@ -140,7 +151,10 @@ function estimatedReady(v: View, job: Job): string | null {
   if (job.status === 'ready' || job.status === 'picked_up') return job.reachedAt.ready ?? null;
   if (job.status === 'queued') return null;
   const index = order.indexOf(job.status);
-  let minutes = Math.max((stepMinutes[job.status] ?? 0) - Math.floor((v.now - job.statusSince) / 60_000), 5);
+  let minutes = Math.max(
+    (stepMinutes[job.status] ?? 0) - Math.floor((v.now - job.statusSince) / 60_000),
+    5,
+  );
   for (const next of order.slice(index + 1)) minutes += stepMinutes[next] ?? 0;
   return clockLabel(v.now + minutes * 60_000);
 }
@@ -152,7 +166,9 @@ export function jobJson(v: View, b: Booking, job: Job) {
   const labels = jobLabels[job.status];
   const pending = job.addons.find((a) => a.approval === 'pending');
   const working = job.status !== 'queued';
-  const duration = (service?.durationMinutes ?? 60) + job.addons.reduce((sum, a) => sum + addonMinutes(v, a.addonId), 0);
+  const duration =
+    (service?.durationMinutes ?? 60) +
+    job.addons.reduce((sum, a) => sum + addonMinutes(v, a.addonId), 0);
   const steps = [
     { key: 'bathing', label: 'Dimandikan', step: 1 },
     { key: 'drying', label: 'Dikeringkan', step: 2 },
@@ -181,7 +197,10 @@ export function jobJson(v: View, b: Booking, job: Job) {
     status_long_label: labels.long,
     status_tone: labels.tone,
     step: labels.step,
-    minutes_in_status: working && job.statusSince > 0 ? Math.max(0, Math.floor((v.now - job.statusSince) / 60_000)) : null,
+    minutes_in_status:
+      working && job.statusSince > 0
+        ? Math.max(0, Math.floor((v.now - job.statusSince) / 60_000))
+        : null,
     starts_at: hhmm(b.startsAt),
     ends_at: hhmm(b.startsAt + duration),
     estimated_ready_at: estimatedReady(v, job),
@@ -200,7 +219,12 @@ export function jobJson(v: View, b: Booking, job: Job) {
     findings: job.findings,
     pet: pet ? petJson(v, pet) : null,
     groomer: groomer
-      ? { name: groomer.name, first_name: groomer.firstName, is_senior: groomer.isSenior, title: groomer.title }
+      ? {
+          name: groomer.name,
+          first_name: groomer.firstName,
+          is_senior: groomer.isSenior,
+          title: groomer.title,
+        }
       : null,
     photos: job.photos.map((p) => photoJson(v, p)),
     timeline: steps.map((s) => ({
@@ -224,7 +248,9 @@ function addonMinutes(v: View, addonId: number | null): number {
 export function bookingJson(v: View, b: Booking) {
   settle(v.state, v.now);
   const money = bookingMoney(b);
-  const dp = b.dpPaymentRef ? v.state.payments.find((p) => p.reference === b.dpPaymentRef) : undefined;
+  const dp = b.dpPaymentRef
+    ? v.state.payments.find((p) => p.reference === b.dpPaymentRef)
+    : undefined;
   return {
     id: b.id,
     code: b.code,
@@ -259,7 +285,8 @@ export function bookingSummaryJson(v: View, b: Booking) {
     id: b.id,
     code: b.code,
     date: b.date,
-    date_label: b.date === jakartaDate(v.now) ? `Hari ini, ${dateLabel(b.date)}` : dateLabel(b.date),
+    date_label:
+      b.date === jakartaDate(v.now) ? `Hari ini, ${dateLabel(b.date)}` : dateLabel(b.date),
     starts_at: hhmm(b.startsAt),
     status: b.status,
     status_label: bookingLabels[b.status] ?? b.status,
@@ -267,7 +294,14 @@ export function bookingSummaryJson(v: View, b: Booking) {
       b.jobs.map((j) => j.petId),
       v.state.pets,
     ),
-    services: [...new Set(names(b.jobs.map((j) => j.serviceId), v.state.services))],
+    services: [
+      ...new Set(
+        names(
+          b.jobs.map((j) => j.serviceId),
+          v.state.services,
+        ),
+      ),
+    ],
     total: money.itemsTotal + money.pickupFee + money.deliveryFee,
   };
 }
@@ -277,11 +311,22 @@ export function stayJson(v: View, s: Stay) {
   const today = jakartaDate(v.now);
   const nights = Math.max(1, daysBetween(s.checkInOn, s.checkOutOn));
   const dayNumber =
-    s.status === 'checked_in' ? Math.min(Math.max(daysBetween(s.checkInOn, today) + 1, 1), nights) : s.status === 'checked_out' ? nights : 1;
-  const nightsLeft = s.status === 'checked_in' ? Math.max(0, daysBetween(today, s.checkOutOn)) : s.status === 'checked_out' ? 0 : nights;
+    s.status === 'checked_in'
+      ? Math.min(Math.max(daysBetween(s.checkInOn, today) + 1, 1), nights)
+      : s.status === 'checked_out'
+        ? nights
+        : 1;
+  const nightsLeft =
+    s.status === 'checked_in'
+      ? Math.max(0, daysBetween(today, s.checkOutOn))
+      : s.status === 'checked_out'
+        ? 0
+        : nights;
   const pet = v.state.pets.find((p) => p.id === s.petId);
   const room = v.state.roomTypes.find((r) => r.id === s.roomTypeId);
-  const dp = s.dpPaymentRef ? v.state.payments.find((p) => p.reference === s.dpPaymentRef) : undefined;
+  const dp = s.dpPaymentRef
+    ? v.state.payments.find((p) => p.reference === s.dpPaymentRef)
+    : undefined;
   const chatText = `Halo Tiko & Rana, saya mau tanya kabar ${pet?.name ?? 'hewan saya'} (${s.code}).`;
   return {
     id: s.id,
@@ -298,7 +343,8 @@ export function stayJson(v: View, s: Stay) {
     total: s.total,
     dp_amount: s.dpAmount,
     dp_paid: s.dpPaid,
-    remaining: s.status === 'waitlist' || s.status === 'cancelled' ? 0 : Math.max(0, s.total - s.paid),
+    remaining:
+      s.status === 'waitlist' || s.status === 'cancelled' ? 0 : Math.max(0, s.total - s.paid),
     room: s.roomCode ? { code: s.roomCode } : null,
     room_type: room ? { id: room.id, name: room.name, zone: room.zone } : null,
     pet: pet ? petJson(v, pet) : null,
@@ -336,7 +382,11 @@ export function orderJson(v: View, o: Order) {
     paid_at: o.paidAt === null ? null : isoJakarta(o.paidAt),
     items: o.items,
     points_earned: o.pointsEarned,
-    payments: o.payments.map((p) => ({ method_label: p.methodLabel, status: p.status, amount: p.amount })),
+    payments: o.payments.map((p) => ({
+      method_label: p.methodLabel,
+      status: p.status,
+      amount: p.amount,
+    })),
     receipt_url: `${v.origin}/receipts/${encodeURIComponent(o.number)}`,
   };
 }
@@ -347,19 +397,36 @@ export function paymentJson(v: View, p: Payment) {
 
 export function homeJson(v: View, customer: Customer) {
   const today = jakartaDate(v.now);
-  const hour = Math.floor(((v.now / 3_600_000 + 7) % 24 + 24) % 24);
-  const greeting = hour < 11 ? 'Selamat pagi,' : hour < 15 ? 'Selamat siang,' : hour < 18 ? 'Selamat sore,' : 'Selamat malam,';
+  const hour = Math.floor((((v.now / 3_600_000 + 7) % 24) + 24) % 24);
+  const greeting =
+    hour < 11
+      ? 'Selamat pagi,'
+      : hour < 15
+        ? 'Selamat siang,'
+        : hour < 18
+          ? 'Selamat sore,'
+          : 'Selamat malam,';
   const todays = v.state.bookings.filter(
-    (b) => b.customerId === customer.id && b.date === today && (b.status === 'checked_in' || b.status === 'confirmed'),
+    (b) =>
+      b.customerId === customer.id &&
+      b.date === today &&
+      (b.status === 'checked_in' || b.status === 'confirmed'),
   );
   const live = liveSummary(todays);
   const pets = v.state.pets.filter((p) => p.customerId === customer.id);
   const petsJson = pets.map((p) => {
     const stay = v.state.stays.find((s) => s.petId === p.id && s.status === 'checked_in');
-    const groomingToday = todays.find((b) => b.jobs.some((j) => j.petId === p.id && j.status !== 'picked_up'));
+    const groomingToday = todays.find((b) =>
+      b.jobs.some((j) => j.petId === p.id && j.status !== 'picked_up'),
+    );
     const j = groomingToday?.jobs.find((x) => x.petId === p.id);
     let status: Record<string, unknown> = { key: 'home', label: 'Di rumah' };
-    if (stay) status = { key: 'hotel', label: `Menginap · hari ke-${Math.max(1, daysBetween(stay.checkInOn, today) + 1)}`, stay_id: stay.id };
+    if (stay)
+      status = {
+        key: 'hotel',
+        label: `Menginap · hari ke-${Math.max(1, daysBetween(stay.checkInOn, today) + 1)}`,
+        stay_id: stay.id,
+      };
     else if (groomingToday && j)
       status = {
         key: 'grooming',
@@ -377,7 +444,10 @@ export function homeJson(v: View, customer: Customer) {
       .at(-1);
   const due = pets
     .map((p) => ({ p, last: lastGroom(p.id) }))
-    .filter((x): x is { p: Pet; last: string } => x.last !== undefined && daysBetween(x.last, today) >= 28)
+    .filter(
+      (x): x is { p: Pet; last: string } =>
+        x.last !== undefined && daysBetween(x.last, today) >= 28,
+    )
     .sort((a, b) => a.last.localeCompare(b.last))[0];
   return {
     greeting,

@@ -61,7 +61,13 @@ export interface World {
 
 export type Env = {
   Bindings: HttpBindings;
-  Variables: { world: World; body: unknown; customer: Customer; token: string; record: RecordedRequest | undefined };
+  Variables: {
+    world: World;
+    body: unknown;
+    customer: Customer;
+    token: string;
+    record: RecordedRequest | undefined;
+  };
 };
 
 export type Ctx = Context<Env>;
@@ -107,7 +113,12 @@ export function createWorld(options: {
 }
 
 /** The failure shape the app reads: a sentence and the field errors. */
-export function fail(c: Ctx, status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 500 | 503, message: string, errors: FieldErrors = {}) {
+export function fail(
+  c: Ctx,
+  status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 500 | 503,
+  message: string,
+  errors: FieldErrors = {},
+) {
   return c.json({ message, errors }, status);
 }
 

@@ -50,7 +50,8 @@ function SessionView({ auth }: { auth: AuthBloc }) {
   );
 
   if (state instanceof AuthOnboarding) return <OnboardingPage />;
-  if (state instanceof AuthUnauthenticated) return <LoginPage key={state.message ?? ''} message={state.message} />;
+  if (state instanceof AuthUnauthenticated)
+    return <LoginPage key={state.message ?? ''} message={state.message} />;
   if (state instanceof AuthAuthenticated)
     return (
       <Suspense fallback={<LoadingView />}>

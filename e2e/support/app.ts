@@ -43,9 +43,13 @@ export function tabButton(page: Page, label: string) {
   return page.locator('ion-tab-button', { hasText: label });
 }
 
-export async function requests(path?: string): Promise<{ method: string; path: string; body: unknown }[]> {
+export async function requests(
+  path?: string,
+): Promise<{ method: string; path: string; body: unknown }[]> {
   const query = path ? `?path=${encodeURIComponent(path)}` : '';
-  const answer = (await control(`requests${query}`)) as Envelope<{ method: string; path: string; body: unknown }[]>;
+  const answer = (await control(`requests${query}`)) as Envelope<
+    { method: string; path: string; body: unknown }[]
+  >;
   return answer.data;
 }
 

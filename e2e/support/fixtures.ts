@@ -25,7 +25,9 @@ export async function expectAccessible(page: Page): Promise<void> {
   // those are the brand's choice, so contrast is left out of this check (noted on the issue).
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
 }
 
 export const test = base.extend<object>({

@@ -20,14 +20,20 @@ function freePort(): Promise<number> {
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((ok, fail) => {
     const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.once('exit', (code) => (code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
+    child.once('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} exited ${code}`)),
+    );
   });
 }
 
 // Starts a long-running process and waits until it prints a line matching `ready`.
 function serve(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<ChildProcess> {
   return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let seen = '';
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
@@ -41,7 +47,9 @@ function serve(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<C
         ok(child);
       }
     });
-    child.once('exit', (code) => fail(new Error(`${args.join(' ')} exited early (${code}): ${seen}`)));
+    child.once('exit', (code) =>
+      fail(new Error(`${args.join(' ')} exited early (${code}): ${seen}`)),
+    );
   });
 }
 
@@ -59,12 +67,26 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let app: ChildProcess;
   try {
     const outDir = 'dist-e2e';
-    await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
-      ...env,
-      VITE_API_BASE_URL: `${apiOrigin}/api/v1`,
-    });
+    await run(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
+      {
+        ...env,
+        VITE_API_BASE_URL: `${apiOrigin}/api/v1`,
+      },
+    );
     app = await serve(
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(appPort),
+        '--strictPort',
+      ],
       env,
       new RegExp(`127\\.0\\.0\\.1:${appPort}`),
     );

@@ -4,7 +4,8 @@
 
 export type FieldErrors = Record<string, string[]>;
 
-type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'date' | 'time' | 'integers' | 'array' | 'object';
+type Kind =
+  'string' | 'integer' | 'number' | 'boolean' | 'date' | 'time' | 'integers' | 'array' | 'object';
 
 export interface Field {
   kind: Kind;
@@ -21,7 +22,8 @@ export interface Field {
 
 export type Shape = Record<string, Field>;
 
-export type Checked = { ok: true; value: Record<string, unknown> } | { ok: false; errors: FieldErrors };
+export type Checked =
+  { ok: true; value: Record<string, unknown> } | { ok: false; errors: FieldErrors };
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,8 +41,10 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
   switch (field.kind) {
     case 'string':
       if (typeof value !== 'string') return add(errors, key, `${field.label} harus berupa teks.`);
-      if (field.filled && value.trim() === '') return add(errors, key, `${field.label} wajib diisi.`);
-      if (field.nonEmpty && value === '') return add(errors, key, `${field.label} tidak dikirim bila kosong.`);
+      if (field.filled && value.trim() === '')
+        return add(errors, key, `${field.label} wajib diisi.`);
+      if (field.nonEmpty && value === '')
+        return add(errors, key, `${field.label} tidak dikirim bila kosong.`);
       if (field.max !== undefined && value.length > field.max)
         return add(errors, key, `${field.label} maksimal ${field.max} karakter.`);
       if (field.oneOf && !field.oneOf.includes(value))
@@ -51,7 +55,8 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
         add(errors, key, `${field.label} harus berupa angka bulat.`);
       return;
     case 'number':
-      if (typeof value !== 'number' || !Number.isFinite(value)) add(errors, key, `${field.label} harus berupa angka.`);
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        add(errors, key, `${field.label} harus berupa angka.`);
       else if (field.max !== undefined && (value <= 0 || value > field.max))
         add(errors, key, `${field.label} harus di antara 0 dan ${field.max}.`);
       return;
@@ -67,7 +72,10 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
         add(errors, key, `${field.label} harus berupa jam HH:mm.`);
       return;
     case 'integers':
-      if (!Array.isArray(value) || !value.every((v) => typeof v === 'number' && Number.isInteger(v)))
+      if (
+        !Array.isArray(value) ||
+        !value.every((v) => typeof v === 'number' && Number.isInteger(v))
+      )
         add(errors, key, `${field.label} harus berupa daftar angka bulat.`);
       return;
     case 'array':
@@ -86,7 +94,12 @@ function isYmdText(text: string): boolean {
 }
 
 /** Checks one JSON object against a shape; `prefix` names nested members ("items.0."). */
-export function checkObject(body: unknown, shape: Shape, prefix = '', errors: FieldErrors = {}): FieldErrors {
+export function checkObject(
+  body: unknown,
+  shape: Shape,
+  prefix = '',
+  errors: FieldErrors = {},
+): FieldErrors {
   if (!isObject(body)) {
     add(errors, prefix ? prefix.slice(0, -1) : 'body', 'Isi permintaan harus berupa objek JSON.');
     return errors;
@@ -106,7 +119,9 @@ export function checkObject(body: unknown, shape: Shape, prefix = '', errors: Fi
 
 export function check(body: unknown, shape: Shape): Checked {
   const errors = checkObject(body, shape);
-  return Object.keys(errors).length > 0 ? { ok: false, errors } : { ok: true, value: body as Record<string, unknown> };
+  return Object.keys(errors).length > 0
+    ? { ok: false, errors }
+    : { ok: true, value: body as Record<string, unknown> };
 }
 
 export function hasErrors(errors: FieldErrors): boolean {

@@ -15,7 +15,9 @@ export interface Quote {
 }
 
 function nightsOf(checkIn: string, checkOut: string): string[] {
-  return Array.from({ length: Math.max(0, daysBetween(checkIn, checkOut)) }, (_, i) => addDays(checkIn, i));
+  return Array.from({ length: Math.max(0, daysBetween(checkIn, checkOut)) }, (_, i) =>
+    addDays(checkIn, i),
+  );
 }
 
 export function peakFor(state: State, checkIn: string, checkOut: string): PeakSeason | null {
@@ -28,9 +30,19 @@ function holds(s: Stay): boolean {
   return s.status === 'reserved' || s.status === 'checked_in';
 }
 
-export function roomsTaken(state: State, roomTypeId: number, night: string, except?: number): Stay[] {
+export function roomsTaken(
+  state: State,
+  roomTypeId: number,
+  night: string,
+  except?: number,
+): Stay[] {
   return state.stays.filter(
-    (s) => s.id !== except && s.roomTypeId === roomTypeId && holds(s) && s.checkInOn <= night && night < s.checkOutOn,
+    (s) =>
+      s.id !== except &&
+      s.roomTypeId === roomTypeId &&
+      holds(s) &&
+      s.checkInOn <= night &&
+      night < s.checkOutOn,
   );
 }
 
@@ -44,7 +56,9 @@ function freeOn(state: State, room: RoomType, night: string): boolean {
 export function quote(state: State, room: RoomType, checkIn: string, checkOut: string): Quote {
   const nights = Math.max(0, daysBetween(checkIn, checkOut));
   const peak = peakFor(state, checkIn, checkOut);
-  const rate = peak ? Math.round((room.rate * (100 + peak.priceIncreasePercent)) / 100 / 1000) * 1000 : room.rate;
+  const rate = peak
+    ? Math.round((room.rate * (100 + peak.priceIncreasePercent)) / 100 / 1000) * 1000
+    : room.rate;
   const total = rate * nights;
   const dpPercent = peak ? peak.dpPercent : regularStayDpPercent;
   return {
@@ -59,8 +73,17 @@ export function quote(state: State, room: RoomType, checkIn: string, checkOut: s
 }
 
 /** A room code free on every night, if our own stays leave one. */
-export function freeRoomCode(state: State, room: RoomType, checkIn: string, checkOut: string): string | null {
-  const taken = new Set(nightsOf(checkIn, checkOut).flatMap((n) => roomsTaken(state, room.id, n).map((s) => s.roomCode)));
+export function freeRoomCode(
+  state: State,
+  room: RoomType,
+  checkIn: string,
+  checkOut: string,
+): string | null {
+  const taken = new Set(
+    nightsOf(checkIn, checkOut).flatMap((n) =>
+      roomsTaken(state, room.id, n).map((s) => s.roomCode),
+    ),
+  );
   return room.rooms.find((code) => !taken.has(code)) ?? null;
 }
 

@@ -4,7 +4,14 @@ import { clockLabel } from '../lib/dates.ts';
 import type { Booking, Job, JobStatus, State } from '../model.ts';
 import { nextId } from '../model.ts';
 
-const order: readonly JobStatus[] = ['queued', 'bathing', 'drying', 'styling', 'ready', 'picked_up'];
+const order: readonly JobStatus[] = [
+  'queued',
+  'bathing',
+  'drying',
+  'styling',
+  'ready',
+  'picked_up',
+];
 
 const stepPhotos: Partial<Record<JobStatus, { kind: string; path: string; caption: string }>> = {
   bathing: { kind: 'before', path: '/media/groom-before.svg', caption: 'Sebelum mandi' },
@@ -14,7 +21,13 @@ const stepPhotos: Partial<Record<JobStatus, { kind: string; path: string; captio
 
 const proposal = { addonId: 35, note: 'Bulunya agak kering, masker bikin lebih lembut.' };
 
-export function setJobStatus(state: State, now: number, booking: Booking, job: Job, status: JobStatus): void {
+export function setJobStatus(
+  state: State,
+  now: number,
+  booking: Booking,
+  job: Job,
+  status: JobStatus,
+): void {
   if (job.status === status) return;
   job.status = status;
   job.statusSince = now;
@@ -22,7 +35,13 @@ export function setJobStatus(state: State, now: number, booking: Booking, job: J
   if (status === 'queued') job.reachedAt = {};
   const photo = stepPhotos[status];
   if (photo && !job.photos.some((p) => p.kind === photo.kind)) {
-    job.photos.push({ id: nextId(state), kind: photo.kind, path: photo.path, caption: photo.caption, time: clockLabel(now) });
+    job.photos.push({
+      id: nextId(state),
+      kind: photo.kind,
+      path: photo.path,
+      caption: photo.caption,
+      time: clockLabel(now),
+    });
   }
   if (status !== 'queued' && booking.status === 'confirmed') booking.status = 'checked_in';
   const pet = state.pets.find((p) => p.id === job.petId);
@@ -68,7 +87,8 @@ export function setJobStatus(state: State, now: number, booking: Booking, job: J
       action: false,
     });
   }
-  if (booking.jobs.every((j) => j.status === 'picked_up') && booking.status === 'checked_in') booking.status = 'completed';
+  if (booking.jobs.every((j) => j.status === 'picked_up') && booking.status === 'checked_in')
+    booking.status = 'completed';
 }
 
 /** Moves a job one step along, stopping at ready: picking up is the customer's move. */

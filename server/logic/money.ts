@@ -13,7 +13,9 @@ export function bookingMoney(b: Booking) {
   const pickupFee = b.pickup?.fee ?? 0;
   const deliveryFee = b.delivery?.fee ?? 0;
   const closed = b.status === 'cancelled' || b.status === 'no_show';
-  const remaining = closed ? 0 : Math.max(0, itemsTotal + pickupFee + deliveryFee - b.dpPaid - b.otherPaid);
+  const remaining = closed
+    ? 0
+    : Math.max(0, itemsTotal + pickupFee + deliveryFee - b.dpPaid - b.otherPaid);
   return { itemsTotal, pickupFee, deliveryFee, remaining };
 }
 
@@ -22,7 +24,8 @@ export function liveSummary(todays: Booking[]) {
   const pets = todays.flatMap((booking) =>
     booking.jobs.filter((job) => job.status !== 'picked_up').map((job) => ({ booking, job })),
   );
-  const rank = (j: Job) => (['bathing', 'drying', 'styling'].includes(j.status) ? 0 : j.status === 'ready' ? 1 : 2);
+  const rank = (j: Job) =>
+    ['bathing', 'drying', 'styling'].includes(j.status) ? 0 : j.status === 'ready' ? 1 : 2;
   const watched = [...pets].sort((a, b) => rank(a.job) - rank(b.job))[0];
   return { pets, job: watched?.job, booking: watched?.booking };
 }
@@ -31,7 +34,8 @@ function crc16(text: string): string {
   let crc = 0xffff;
   for (const byte of Buffer.from(text, 'utf8')) {
     crc ^= byte << 8;
-    for (let i = 0; i < 8; i += 1) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    for (let i = 0; i < 8; i += 1)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
   }
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
@@ -45,7 +49,13 @@ export function qrisPayload(reference: string, amount: number): string {
   const body =
     tlv('00', '01') +
     tlv('01', '12') +
-    tlv('26', tlv('00', 'ID.CO.QRIS.WWW') + tlv('01', '936000140000012345') + tlv('02', 'TIKORANA01') + tlv('03', 'UMI')) +
+    tlv(
+      '26',
+      tlv('00', 'ID.CO.QRIS.WWW') +
+        tlv('01', '936000140000012345') +
+        tlv('02', 'TIKORANA01') +
+        tlv('03', 'UMI'),
+    ) +
     tlv('52', '0752') +
     tlv('53', '360') +
     tlv('54', String(amount)) +
@@ -59,7 +69,11 @@ export function qrisPayload(reference: string, amount: number): string {
 }
 
 export function paymentView(origin: string, p: Payment, now: number) {
-  const purposeLabels = { booking_dp: 'DP grooming', booking_remaining: 'Sisa tagihan grooming', stay_dp: 'DP penitipan' };
+  const purposeLabels = {
+    booking_dp: 'DP grooming',
+    booking_remaining: 'Sisa tagihan grooming',
+    stay_dp: 'DP penitipan',
+  };
   return {
     reference: p.reference,
     purpose: p.purpose,
@@ -83,7 +97,8 @@ export function createPayment(
 ): Payment {
   // A new QR replaces any open one for the same purpose.
   for (const p of state.payments) {
-    if (p.status === 'pending' && p.purpose === input.purpose && p.target === input.target) p.status = 'expired';
+    if (p.status === 'pending' && p.purpose === input.purpose && p.target === input.target)
+      p.status = 'expired';
   }
   const payment: Payment = {
     ...input,
@@ -99,7 +114,8 @@ export function createPayment(
 
 /** Pending payments whose time is up become expired; called before anything reads them. */
 export function settle(state: State, now: number): void {
-  for (const p of state.payments) if (p.status === 'pending' && now >= p.expiresAt) p.status = 'expired';
+  for (const p of state.payments)
+    if (p.status === 'pending' && now >= p.expiresAt) p.status = 'expired';
 }
 
 /** Marks a payment paid and applies it to what it pays for. */
@@ -138,18 +154,34 @@ export function markPaid(state: State, payment: Payment, now: number): void {
         const pet = state.pets.find((p) => p.id === j.petId);
         const service = state.services.find((s) => s.id === j.serviceId);
         return [
-          { name: service?.name ?? 'Grooming', description: pet?.name ?? null, quantity: 1, total: j.price },
-          ...j.addons.filter((a) => a.charged).map((a) => ({ name: a.name, description: pet?.name ?? null, quantity: 1, total: a.price })),
+          {
+            name: service?.name ?? 'Grooming',
+            description: pet?.name ?? null,
+            quantity: 1,
+            total: j.price,
+          },
+          ...j.addons
+            .filter((a) => a.charged)
+            .map((a) => ({
+              name: a.name,
+              description: pet?.name ?? null,
+              quantity: 1,
+              total: a.price,
+            })),
         ];
       }),
-      ...(booking.pickup ? [{ name: 'Antar-jemput', description: null, quantity: 1, total: booking.pickup.fee }] : []),
+      ...(booking.pickup
+        ? [{ name: 'Antar-jemput', description: null, quantity: 1, total: booking.pickup.fee }]
+        : []),
       ...(booking.delivery && booking.delivery.fee > 0
         ? [{ name: 'Antar pulang', description: null, quantity: 1, total: booking.delivery.fee }]
         : []),
     ],
     pointsEarned: points,
     payments: [
-      ...(booking.dpPaid > 0 ? [{ methodLabel: 'QRIS', status: 'paid', amount: booking.dpPaid }] : []),
+      ...(booking.dpPaid > 0
+        ? [{ methodLabel: 'QRIS', status: 'paid', amount: booking.dpPaid }]
+        : []),
       { methodLabel: 'QRIS', status: 'paid', amount: payment.amount },
     ],
   });

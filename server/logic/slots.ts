@@ -1,5 +1,14 @@
 // Free start times: a booking needs one grooming table per pet for as long as its longest line.
-import { addDays, dayName, dayOfMonth, hhmm, hhmmDot, jakartaDate, jakartaMinutes, monthName } from '../lib/dates.ts';
+import {
+  addDays,
+  dayName,
+  dayOfMonth,
+  hhmm,
+  hhmmDot,
+  jakartaDate,
+  jakartaMinutes,
+  monthName,
+} from '../lib/dates.ts';
 import type { State } from '../model.ts';
 import { bookingWindowDays, closesAt, opensAt, slotStepMinutes, tables } from '../shop.ts';
 
@@ -21,14 +30,24 @@ function tablesUsed(state: State, date: string, from: number, to: number): numbe
   return used;
 }
 
-export function daySlots(state: State, now: number, date: string, minutes: number, pets: number): Slot[] {
+export function daySlots(
+  state: State,
+  now: number,
+  date: string,
+  minutes: number,
+  pets: number,
+): Slot[] {
   const today = jakartaDate(now);
   const nowMin = jakartaMinutes(now);
   const slots: Slot[] = [];
   for (let start = opensAt; start + minutes <= closesAt; start += slotStepMinutes) {
     let free = date > today || (date === today && start > nowMin);
     for (let cell = start; free && cell < start + minutes; cell += slotStepMinutes) {
-      if (tablesUsed(state, date, cell, Math.min(cell + slotStepMinutes, start + minutes)) + pets > tables) free = false;
+      if (
+        tablesUsed(state, date, cell, Math.min(cell + slotStepMinutes, start + minutes)) + pets >
+        tables
+      )
+        free = false;
     }
     slots.push({ startsAt: start, endsAt: start + minutes, available: free });
   }
@@ -51,5 +70,10 @@ export function slotJson(s: Slot) {
 }
 
 export function dayJson(date: string, today: string) {
-  return { date, label: date === today ? 'Hari ini' : dayName(date), day: dayOfMonth(date), month: monthName(date) };
+  return {
+    date,
+    label: date === today ? 'Hari ini' : dayName(date),
+    day: dayOfMonth(date),
+    month: monthName(date),
+  };
 }

@@ -8,7 +8,9 @@ import { ok, view } from '../world.ts';
 export function accountRoutes(api: Hono<Env>): void {
   api.get('/parent/notifications', (c) => {
     const { state } = c.get('world');
-    const mine = state.notifications.filter((n) => n.customerId === c.get('customer').id).sort((a, b) => b.at - a.at);
+    const mine = state.notifications
+      .filter((n) => n.customerId === c.get('customer').id)
+      .sort((a, b) => b.at - a.at);
     return ok(
       c,
       mine.map((n) => ({
@@ -28,6 +30,9 @@ export function accountRoutes(api: Hono<Env>): void {
   api.get('/parent/orders', (c) => {
     const v = view(c);
     const mine = v.state.orders.filter((o) => o.customerId === c.get('customer').id);
-    return ok(c, mine.map((o) => orderJson(v, o)));
+    return ok(
+      c,
+      mine.map((o) => orderJson(v, o)),
+    );
   });
 }

@@ -29,10 +29,13 @@ export function authRoutes(api: Hono<Env>): void {
 
   api.post('/parent/tiko-rana/auth/otp', (c) => {
     const world = c.get('world');
-    const body = check(c.get('body'), { phone: { kind: 'string', label: 'Nomor WhatsApp', required: true } });
+    const body = check(c.get('body'), {
+      phone: { kind: 'string', label: 'Nomor WhatsApp', required: true },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const phone = normalizePhone(String(body.value.phone));
-    if (!validPhone(phone)) return invalid(c, { phone: ['Nomor WhatsApp tidak valid. Contoh: 0812 3456 7890.'] });
+    if (!validPhone(phone))
+      return invalid(c, { phone: ['Nomor WhatsApp tidak valid. Contoh: 0812 3456 7890.'] });
     const now = world.now();
     const previous = world.otps.get(phone);
     if (previous && now < previous.resendAt) {
@@ -42,12 +45,23 @@ export function authRoutes(api: Hono<Env>): void {
       });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const otp = { code, sentAt: now, expiresAt: now + otpLifetimeSeconds * 1000, resendAt: now + otpResendSeconds * 1000, wrongTries: 0 };
+    const otp = {
+      code,
+      sentAt: now,
+      expiresAt: now + otpLifetimeSeconds * 1000,
+      resendAt: now + otpResendSeconds * 1000,
+      wrongTries: 0,
+    };
     world.otps.set(phone, otp);
     world.lastCodes.set(phone, otp);
     if (world.devMode) world.log(`[otp] kode untuk ${phone}: ${code}`);
     const registered = world.state.customers.some((x) => x.phone === phone);
-    return ok(c, { phone, is_registered: registered, expires_in: otpLifetimeSeconds, resend_in: otpResendSeconds });
+    return ok(c, {
+      phone,
+      is_registered: registered,
+      expires_in: otpLifetimeSeconds,
+      resend_in: otpResendSeconds,
+    });
   });
 
   api.post('/parent/tiko-rana/auth/verify', (c) => {
@@ -65,13 +79,16 @@ export function authRoutes(api: Hono<Env>): void {
     const otp = world.otps.get(phone);
     const now = world.now();
     if (!/^\d{6}$/.test(code)) return invalid(c, { code: ['Masukkan 6 digit kode OTP.'] });
-    if (!otp || now >= otp.expiresAt) return invalid(c, { code: ['Kode OTP sudah kedaluwarsa. Minta kode baru.'] });
+    if (!otp || now >= otp.expiresAt)
+      return invalid(c, { code: ['Kode OTP sudah kedaluwarsa. Minta kode baru.'] });
     if (otp.code !== code) {
       otp.wrongTries += 1;
       // Guessing stops after a few tries: the code is void and a new one must be asked for.
       if (otp.wrongTries >= maxWrongTries) {
         world.otps.delete(phone);
-        return fail(c, 429, 'Terlalu banyak percobaan. Minta kode baru.', { code: ['Terlalu banyak percobaan. Minta kode baru.'] });
+        return fail(c, 429, 'Terlalu banyak percobaan. Minta kode baru.', {
+          code: ['Terlalu banyak percobaan. Minta kode baru.'],
+        });
       }
       return invalid(c, { code: ['Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.'] });
     }
@@ -119,10 +136,12 @@ export function authRoutes(api: Hono<Env>): void {
     });
     if (!body.ok) return invalid(c, body.errors);
     const v = body.value;
-    if (Object.keys(v).length === 0) return invalid(c, { body: ['Tidak ada perubahan yang dikirim.'] });
+    if (Object.keys(v).length === 0)
+      return invalid(c, { body: ['Tidak ada perubahan yang dikirim.'] });
     const customer = c.get('customer');
     if (typeof v.name === 'string') customer.name = v.name.trim();
-    if (typeof v.address === 'string') customer.address = v.address.trim() === '' ? null : v.address.trim();
+    if (typeof v.address === 'string')
+      customer.address = v.address.trim() === '' ? null : v.address.trim();
     if (typeof v.marketing_consent === 'boolean') customer.marketingConsent = v.marketing_consent;
     return ok(c, customerJson(customer));
   });

@@ -17,7 +17,10 @@ import { normalizePhone } from './auth.ts';
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && (loopback.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+  return (
+    address !== undefined &&
+    (loopback.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.'))
+  );
 }
 
 export function controlRoutes(app: Hono<Env>): void {
@@ -28,7 +31,9 @@ export function controlRoutes(app: Hono<Env>): void {
   });
 
   app.post('/__control/reset', (c) => {
-    const body = check(c.get('body') ?? {}, { keep_sessions: { kind: 'boolean', label: 'keep_sessions' } });
+    const body = check(c.get('body') ?? {}, {
+      keep_sessions: { kind: 'boolean', label: 'keep_sessions' },
+    });
     if (!body.ok) return invalid(c, body.errors);
     c.get('world').reset(body.value.keep_sessions === true);
     return ok(c, { reset: true });
@@ -38,7 +43,12 @@ export function controlRoutes(app: Hono<Env>): void {
     const phone = normalizePhone(c.req.param('phone'));
     const otp = c.get('world').lastCodes.get(phone);
     if (!otp) return fail(c, 404, `Belum ada kode untuk ${phone}.`);
-    return ok(c, { phone, code: otp.code, sent_at: new Date(otp.sentAt).toISOString(), expires_at: new Date(otp.expiresAt).toISOString() });
+    return ok(c, {
+      phone,
+      code: otp.code,
+      sent_at: new Date(otp.sentAt).toISOString(),
+      expires_at: new Date(otp.expiresAt).toISOString(),
+    });
   });
 
   // Skips the code round trip for tests that start logged in.
@@ -46,7 +56,9 @@ export function controlRoutes(app: Hono<Env>): void {
     const body = check(c.get('body') ?? {}, { phone: { kind: 'string', label: 'phone' } });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
-    const phone = normalizePhone(typeof body.value.phone === 'string' ? body.value.phone : seedPhone);
+    const phone = normalizePhone(
+      typeof body.value.phone === 'string' ? body.value.phone : seedPhone,
+    );
     const customer = world.state.customers.find((x) => x.phone === phone);
     if (!customer) return fail(c, 404, `Tidak ada pelanggan dengan nomor ${phone}.`);
     const token = randomBytes(24).toString('hex');
@@ -55,7 +67,9 @@ export function controlRoutes(app: Hono<Env>): void {
   });
 
   app.post('/__control/jobs/:id/status', (c) => {
-    const body = check(c.get('body'), { status: { kind: 'string', label: 'status', required: true, oneOf: jobStatuses } });
+    const body = check(c.get('body'), {
+      status: { kind: 'string', label: 'status', required: true, oneOf: jobStatuses },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
     const id = idParam(c);
@@ -67,7 +81,9 @@ export function controlRoutes(app: Hono<Env>): void {
   });
 
   app.post('/__control/bookings/:id/status', (c) => {
-    const body = check(c.get('body'), { status: { kind: 'string', label: 'status', required: true, oneOf: bookingStatuses } });
+    const body = check(c.get('body'), {
+      status: { kind: 'string', label: 'status', required: true, oneOf: bookingStatuses },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const booking = c.get('world').state.bookings.find((b) => b.id === idParam(c));
     if (!booking) return fail(c, 404, 'Booking tidak ditemukan.');
@@ -76,7 +92,9 @@ export function controlRoutes(app: Hono<Env>): void {
   });
 
   app.post('/__control/payments/:reference/status', (c) => {
-    const body = check(c.get('body'), { status: { kind: 'string', label: 'status', required: true, oneOf: paymentStatuses } });
+    const body = check(c.get('body'), {
+      status: { kind: 'string', label: 'status', required: true, oneOf: paymentStatuses },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
     settle(world.state, world.now());
@@ -87,7 +105,8 @@ export function controlRoutes(app: Hono<Env>): void {
     else {
       payment.status = status;
       // A payment set back to pending gets a fresh lifetime, or it would expire at once.
-      if (status === 'pending' && payment.expiresAt <= world.now()) payment.expiresAt = world.now() + 15 * 60_000;
+      if (status === 'pending' && payment.expiresAt <= world.now())
+        payment.expiresAt = world.now() + 15 * 60_000;
     }
     return ok(c, paymentView(view(c).origin, payment, world.now()));
   });
@@ -102,10 +121,13 @@ export function controlRoutes(app: Hono<Env>): void {
     const steps = typeof body.value.steps === 'number' ? Math.max(1, body.value.steps) : 1;
     let moved = 0;
     if (typeof body.value.job_id === 'number') {
-      const booking = world.state.bookings.find((b) => b.jobs.some((j) => j.id === body.value.job_id));
+      const booking = world.state.bookings.find((b) =>
+        b.jobs.some((j) => j.id === body.value.job_id),
+      );
       const job = booking?.jobs.find((j) => j.id === body.value.job_id);
       if (!booking || !job) return fail(c, 404, 'Job tidak ditemukan.');
-      for (let i = 0; i < steps; i += 1) if (advanceJob(world.state, world.now(), booking, job)) moved += 1;
+      for (let i = 0; i < steps; i += 1)
+        if (advanceJob(world.state, world.now(), booking, job)) moved += 1;
     } else {
       for (let i = 0; i < steps; i += 1) moved += advanceLive(world.state, world.now());
     }
@@ -113,7 +135,9 @@ export function controlRoutes(app: Hono<Env>): void {
   });
 
   app.post('/__control/timers', (c) => {
-    const body = check(c.get('body'), { enabled: { kind: 'boolean', label: 'enabled', required: true } });
+    const body = check(c.get('body'), {
+      enabled: { kind: 'boolean', label: 'enabled', required: true },
+    });
     if (!body.ok) return invalid(c, body.errors);
     c.get('world').setDemoTimers(body.value.enabled === true);
     return ok(c, { enabled: c.get('world').demoTimers });
@@ -121,11 +145,16 @@ export function controlRoutes(app: Hono<Env>): void {
 
   // Moves the stand-in's clock forward, so expiry of codes and payments can be tested without waiting.
   app.post('/__control/clock', (c) => {
-    const body = check(c.get('body'), { advance_seconds: { kind: 'integer', label: 'advance_seconds', required: true } });
+    const body = check(c.get('body'), {
+      advance_seconds: { kind: 'integer', label: 'advance_seconds', required: true },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
     world.clockOffsetMs += (body.value.advance_seconds as number) * 1000;
-    return ok(c, { offset_seconds: world.clockOffsetMs / 1000, now: new Date(world.now()).toISOString() });
+    return ok(c, {
+      offset_seconds: world.clockOffsetMs / 1000,
+      now: new Date(world.now()).toISOString(),
+    });
   });
 
   app.post('/__control/faults', (c) => {
@@ -143,7 +172,8 @@ export function controlRoutes(app: Hono<Env>): void {
     if (!body.ok) return invalid(c, body.errors);
     const v = body.value;
     const status = typeof v.status === 'number' ? v.status : null;
-    if (status !== null && (status < 200 || status > 599)) return invalid(c, { status: ['status harus 200–599.'] });
+    if (status !== null && (status < 200 || status > 599))
+      return invalid(c, { status: ['status harus 200–599.'] });
     const world = c.get('world');
     const fault = {
       id: ++world.seq,
@@ -153,7 +183,13 @@ export function controlRoutes(app: Hono<Env>): void {
       delayMs: typeof v.delay_ms === 'number' ? v.delay_ms : 0,
       drop: v.drop === true,
       unauthorized: v.unauthorized === true,
-      body: status !== null ? { message: typeof v.message === 'string' ? v.message : 'Gangguan buatan.', errors: v.errors ?? {} } : null,
+      body:
+        status !== null
+          ? {
+              message: typeof v.message === 'string' ? v.message : 'Gangguan buatan.',
+              errors: v.errors ?? {},
+            }
+          : null,
       remaining: typeof v.count === 'number' ? v.count : 1,
     };
     world.faults.push(fault);
@@ -171,7 +207,11 @@ export function controlRoutes(app: Hono<Env>): void {
     const wanted = path?.replace(/^\/?(api\/v1\/)?/, '');
     const list = c
       .get('world')
-      .requests.filter((r) => (wanted === undefined || r.path === wanted) && (method === undefined || r.method === method.toUpperCase()));
+      .requests.filter(
+        (r) =>
+          (wanted === undefined || r.path === wanted) &&
+          (method === undefined || r.method === method.toUpperCase()),
+      );
     return ok(c, list);
   });
   app.delete('/__control/requests', (c) => {

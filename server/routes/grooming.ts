@@ -153,7 +153,9 @@ export function groomingRoutes(api: Hono<Env>): void {
     const date = String((raw as Record<string, unknown>).date);
     const window = bookingWindow(now);
     if (date < window.today || date > window.lastDate)
-      return invalid(c, { date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`] });
+      return invalid(c, {
+        date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`],
+      });
     const minutes = Math.max(...lines.map((l) => l.minutes));
     const slots = daySlots(world.state, now, date, minutes, lines.length);
     const anyFree = slots.some((s) => s.available);
@@ -161,7 +163,16 @@ export function groomingRoutes(api: Hono<Env>): void {
       date,
       days: window.days.map((d) => dayJson(d, window.today)),
       duration_minutes: minutes,
-      total: lines.reduce((sum, l) => sum + l.price + l.addonIds.reduce((s, id) => s + (world.state.addons.find((a) => a.id === id)?.price ?? 0), 0), 0),
+      total: lines.reduce(
+        (sum, l) =>
+          sum +
+          l.price +
+          l.addonIds.reduce(
+            (s, id) => s + (world.state.addons.find((a) => a.id === id)?.price ?? 0),
+            0,
+          ),
+        0,
+      ),
       window_days: window.days.length,
       last_date: window.lastDate,
       full_message: anyFree ? null : fullDayMessage,
@@ -174,7 +185,10 @@ export function groomingRoutes(api: Hono<Env>): void {
     const list = v.state.bookings
       .filter((b) => b.customerId === customer.id)
       .sort((a, b) => (b.date + hhmm(b.startsAt)).localeCompare(a.date + hhmm(a.startsAt)));
-    return ok(c, list.map((b) => bookingSummaryJson(v, b)));
+    return ok(
+      c,
+      list.map((b) => bookingSummaryJson(v, b)),
+    );
   });
 
   api.get('/parent/bookings/:id', (c) => {
@@ -200,7 +214,10 @@ export function groomingRoutes(api: Hono<Env>): void {
     const errors: FieldErrors = body.ok ? {} : { ...body.errors };
     const lines = isObject(raw) ? readItems(state, customer, raw.items, errors) : [];
     if (isObject(raw)) {
-      if (raw.pickup === true && (typeof raw.pickup_address !== 'string' || raw.pickup_address.trim() === ''))
+      if (
+        raw.pickup === true &&
+        (typeof raw.pickup_address !== 'string' || raw.pickup_address.trim() === '')
+      )
         errors.pickup_address = ['Isi alamat penjemputan.'];
       if (raw.pickup === false && 'pickup_address' in raw)
         errors.pickup_address = ['Alamat penjemputan hanya dikirim bila antar-jemput dipilih.'];
@@ -209,12 +226,17 @@ export function groomingRoutes(api: Hono<Env>): void {
     const date = String(raw.date);
     const window = bookingWindow(now);
     if (date < window.today || date > window.lastDate)
-      return invalid(c, { date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`] });
+      return invalid(c, {
+        date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`],
+      });
     const start = parseHhmm(String(raw.starts_at)) ?? -1;
     const minutes = Math.max(...lines.map((l) => l.minutes));
-    const slot = daySlots(state, now, date, minutes, lines.length).find((s) => s.startsAt === start);
+    const slot = daySlots(state, now, date, minutes, lines.length).find(
+      (s) => s.startsAt === start,
+    );
     if (!slot) return invalid(c, { starts_at: ['Jam itu tidak tersedia. Pilih jam lain.'] });
-    if (!slot.available) return invalid(c, { starts_at: [`Jam ${hhmmDot(start)} sudah terisi. Pilih jam lain.`] });
+    if (!slot.available)
+      return invalid(c, { starts_at: [`Jam ${hhmmDot(start)} sudah terisi. Pilih jam lain.`] });
 
     const id = nextId(state);
     const jobs: Job[] = lines.map((l) => {
@@ -259,7 +281,14 @@ export function groomingRoutes(api: Hono<Env>): void {
       endsAt: start + minutes,
       status: 'pending_dp',
       notes: typeof raw.notes === 'string' ? raw.notes : null,
-      pickup: raw.pickup === true ? { address: String(raw.pickup_address).trim(), at: hhmmDot(Math.max(start - 45, 0)), fee: pickupFee } : null,
+      pickup:
+        raw.pickup === true
+          ? {
+              address: String(raw.pickup_address).trim(),
+              at: hhmmDot(Math.max(start - 45, 0)),
+              fee: pickupFee,
+            }
+          : null,
       delivery: null,
       jobs,
       dpAmount: 0,
@@ -271,7 +300,12 @@ export function groomingRoutes(api: Hono<Env>): void {
     const money = bookingMoney(booking);
     booking.dpAmount = Math.min(bookingDp, money.itemsTotal + money.pickupFee);
     state.bookings.push(booking);
-    const payment = createPayment(state, now, { customerId: customer.id, purpose: 'booking_dp', target: id, amount: booking.dpAmount }, dpLifetimeSeconds);
+    const payment = createPayment(
+      state,
+      now,
+      { customerId: customer.id, purpose: 'booking_dp', target: id, amount: booking.dpAmount },
+      dpLifetimeSeconds,
+    );
     booking.dpPaymentRef = payment.reference;
     return ok(c, bookingJson(view(c), booking), undefined, 201);
   });
@@ -279,7 +313,12 @@ export function groomingRoutes(api: Hono<Env>): void {
   api.post('/parent/job-addons/:id/decision', (c) => {
     const state = c.get('world').state;
     const body = check(c.get('body'), {
-      decision: { kind: 'string', label: 'Keputusan', required: true, oneOf: ['approved', 'declined'] },
+      decision: {
+        kind: 'string',
+        label: 'Keputusan',
+        required: true,
+        oneOf: ['approved', 'declined'],
+      },
     });
     if (!body.ok) return invalid(c, body.errors);
     const id = idParam(c);
@@ -293,7 +332,8 @@ export function groomingRoutes(api: Hono<Env>): void {
         const approved = body.value.decision === 'approved';
         addon.approval = approved ? 'approved' : 'declined';
         addon.charged = approved;
-        for (const n of state.notifications) if (n.type === 'addon' && n.bookingId === b.id) n.action = false;
+        for (const n of state.notifications)
+          if (n.type === 'addon' && n.bookingId === b.id) n.action = false;
         return ok(c, bookingJson(view(c), b));
       }
     }
@@ -301,17 +341,24 @@ export function groomingRoutes(api: Hono<Env>): void {
   });
 
   api.post('/parent/bookings/:id/delivery', (c) => {
-    const body = check(c.get('body'), { address: { kind: 'string', label: 'Alamat antar', filled: true, max: 300 } });
+    const body = check(c.get('body'), {
+      address: { kind: 'string', label: 'Alamat antar', filled: true, max: 300 },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const b = ownBooking(c);
     if (!b) return fail(c, 404, 'Booking tidak ditemukan.');
-    if (b.jobs.length === 0 || !b.jobs.every((j) => j.status === 'ready' || j.status === 'picked_up'))
+    if (
+      b.jobs.length === 0 ||
+      !b.jobs.every((j) => j.status === 'ready' || j.status === 'picked_up')
+    )
       return fail(c, 422, 'Antar bisa diminta setelah semua hewan siap.', {
         booking: ['Antar bisa diminta setelah semua hewan siap.'],
       });
     if (b.delivery) return invalid(c, { booking: ['Antar pulang sudah diminta.'] });
     const address =
-      typeof body.value.address === 'string' ? body.value.address.trim() : (b.pickup?.address ?? c.get('customer').address);
+      typeof body.value.address === 'string'
+        ? body.value.address.trim()
+        : (b.pickup?.address ?? c.get('customer').address);
     if (!address) return invalid(c, { address: ['Isi alamat antar.'] });
     // Pickup bookings already paid for the return trip.
     const fee = b.pickup ? 0 : deliveryFee;
@@ -325,10 +372,21 @@ export function groomingRoutes(api: Hono<Env>): void {
     const b = ownBooking(c);
     if (!b) return fail(c, 404, 'Booking tidak ditemukan.');
     const world = c.get('world');
-    if (b.status !== 'pending_dp' || b.dpPaid > 0) return invalid(c, { booking: ['DP booking ini sudah dibayar.'] });
-    const payment = createPayment(world.state, world.now(), { customerId: b.customerId, purpose: 'booking_dp', target: b.id, amount: b.dpAmount }, dpLifetimeSeconds);
+    if (b.status !== 'pending_dp' || b.dpPaid > 0)
+      return invalid(c, { booking: ['DP booking ini sudah dibayar.'] });
+    const payment = createPayment(
+      world.state,
+      world.now(),
+      { customerId: b.customerId, purpose: 'booking_dp', target: b.id, amount: b.dpAmount },
+      dpLifetimeSeconds,
+    );
     b.dpPaymentRef = payment.reference;
-    return ok(c, { booking_id: b.id, payment: paymentView(view(c).origin, payment, world.now()) }, undefined, 201);
+    return ok(
+      c,
+      { booking_id: b.id, payment: paymentView(view(c).origin, payment, world.now()) },
+      undefined,
+      201,
+    );
   });
 
   api.post('/parent/bookings/:id/pay', (c) => {
@@ -344,24 +402,44 @@ export function groomingRoutes(api: Hono<Env>): void {
     const payment = createPayment(
       world.state,
       world.now(),
-      { customerId: b.customerId, purpose: 'booking_remaining', target: b.id, amount: money.remaining },
+      {
+        customerId: b.customerId,
+        purpose: 'booking_remaining',
+        target: b.id,
+        amount: money.remaining,
+      },
       remainingLifetimeSeconds,
     );
-    return ok(c, { order_number: orderNumber, total: money.remaining, payment: paymentView(view(c).origin, payment, world.now()) }, undefined, 201);
+    return ok(
+      c,
+      {
+        order_number: orderNumber,
+        total: money.remaining,
+        payment: paymentView(view(c).origin, payment, world.now()),
+      },
+      undefined,
+      201,
+    );
   });
 
   api.get('/parent/payments/:reference', (c) => {
     const world = c.get('world');
     settle(world.state, world.now());
     const reference = c.req.param('reference');
-    const payment = world.state.payments.find((p) => p.reference === reference && p.customerId === c.get('customer').id);
+    const payment = world.state.payments.find(
+      (p) => p.reference === reference && p.customerId === c.get('customer').id,
+    );
     if (!payment) return fail(c, 404, 'Pembayaran tidak ditemukan.');
     return ok(c, paymentView(view(c).origin, payment, world.now()));
   });
 }
 
 /** Pays a pending payment the way the payment page does; false when it can no longer be paid. */
-export function payNow(state: State, reference: string, now: number): 'paid' | 'closed' | 'missing' {
+export function payNow(
+  state: State,
+  reference: string,
+  now: number,
+): 'paid' | 'closed' | 'missing' {
   settle(state, now);
   const payment = state.payments.find((p) => p.reference === reference);
   if (!payment) return 'missing';

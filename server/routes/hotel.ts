@@ -20,13 +20,16 @@ function checkDates(c: Ctx, checkIn: string, checkOut: string): FieldErrors {
   if (!isYmd(checkOut)) errors.check_out_on = ['Tanggal pulang harus berupa tanggal yyyy-MM-dd.'];
   else if (isYmd(checkIn) && daysBetween(checkIn, checkOut) < 1)
     errors.check_out_on = ['Tanggal pulang harus setelah tanggal masuk.'];
-  else if (isYmd(checkIn) && daysBetween(checkIn, checkOut) > 30) errors.check_out_on = ['Penitipan maksimal 30 malam.'];
+  else if (isYmd(checkIn) && daysBetween(checkIn, checkOut) > 30)
+    errors.check_out_on = ['Penitipan maksimal 30 malam.'];
   return errors;
 }
 
 function ownStay(c: Ctx): Stay | undefined {
   const id = idParam(c);
-  return c.get('world').state.stays.find((s) => s.id === id && s.customerId === c.get('customer').id);
+  return c
+    .get('world')
+    .state.stays.find((s) => s.id === id && s.customerId === c.get('customer').id);
 }
 
 export function hotelRoutes(api: Hono<Env>): void {
@@ -35,14 +38,17 @@ export function hotelRoutes(api: Hono<Env>): void {
     const query = c.req.query();
     const errors: FieldErrors = {};
     for (const key of Object.keys(query)) {
-      if (!['check_in_on', 'check_out_on', 'pet_id'].includes(key)) errors[key] = [`Parameter ${key} tidak dikenal.`];
+      if (!['check_in_on', 'check_out_on', 'pet_id'].includes(key))
+        errors[key] = [`Parameter ${key} tidak dikenal.`];
     }
     const checkIn = query.check_in_on ?? '';
     const checkOut = query.check_out_on ?? '';
     Object.assign(errors, checkDates(c, checkIn, checkOut));
     let species: 'cat' | 'dog' | null = null;
     if (query.pet_id !== undefined) {
-      const pet = state.pets.find((p) => String(p.id) === query.pet_id && p.customerId === c.get('customer').id);
+      const pet = state.pets.find(
+        (p) => String(p.id) === query.pet_id && p.customerId === c.get('customer').id,
+      );
       if (!pet) errors.pet_id = ['Hewan tidak ditemukan.'];
       else species = pet.species;
     }
@@ -52,7 +58,12 @@ export function hotelRoutes(api: Hono<Env>): void {
     return ok(
       c,
       rooms.map((r) => quoteJson(quote(state, r, checkIn, checkOut))),
-      { check_in_on: checkIn, check_out_on: checkOut, nights: daysBetween(checkIn, checkOut), peak_season: peak ? peakJson(peak) : null },
+      {
+        check_in_on: checkIn,
+        check_out_on: checkOut,
+        nights: daysBetween(checkIn, checkOut),
+        peak_season: peak ? peakJson(peak) : null,
+      },
     );
   });
 
@@ -61,7 +72,10 @@ export function hotelRoutes(api: Hono<Env>): void {
     const list = v.state.stays
       .filter((s) => s.customerId === c.get('customer').id)
       .sort((a, b) => b.checkInOn.localeCompare(a.checkInOn));
-    return ok(c, list.map((s) => stayJson(v, s)));
+    return ok(
+      c,
+      list.map((s) => stayJson(v, s)),
+    );
   });
 
   api.get('/parent/stays/:id', (c) => {
@@ -91,14 +105,26 @@ export function hotelRoutes(api: Hono<Env>): void {
     if (!pet) errors.pet_id = ['Hewan tidak ditemukan.'];
     if (!room) errors.room_type_id = ['Tipe kamar tidak ditemukan.'];
     else if (pet && room.species !== pet.species)
-      errors.room_type_id = [`${room.name} bukan untuk ${pet.species === 'cat' ? 'kucing' : 'anjing'}.`];
+      errors.room_type_id = [
+        `${room.name} bukan untuk ${pet.species === 'cat' ? 'kucing' : 'anjing'}.`,
+      ];
     if (hasErrors(errors) || !pet || !room) return invalid(c, errors);
     const q = quote(state, room, checkIn, checkOut);
-    if (q.nights < q.minNights) return invalid(c, { check_out_on: [`Saat musim ramai, minimal menitip ${q.minNights} hari.`] });
+    if (q.nights < q.minNights)
+      return invalid(c, {
+        check_out_on: [`Saat musim ramai, minimal menitip ${q.minNights} hari.`],
+      });
     const clash = state.stays.find(
-      (s) => s.petId === pet.id && ['reserved', 'waitlist', 'checked_in'].includes(s.status) && s.checkInOn < checkOut && checkIn < s.checkOutOn,
+      (s) =>
+        s.petId === pet.id &&
+        ['reserved', 'waitlist', 'checked_in'].includes(s.status) &&
+        s.checkInOn < checkOut &&
+        checkIn < s.checkOutOn,
     );
-    if (clash) return invalid(c, { check_in_on: [`${pet.name} sudah punya penitipan di tanggal itu (${clash.code}).`] });
+    if (clash)
+      return invalid(c, {
+        check_in_on: [`${pet.name} sudah punya penitipan di tanggal itu (${clash.code}).`],
+      });
     const id = nextId(state);
     const roomCode = q.available ? freeRoomCode(state, room, checkIn, checkOut) : null;
     const waitlist = !q.available || roomCode === null;
@@ -124,7 +150,12 @@ export function hotelRoutes(api: Hono<Env>): void {
     };
     state.stays.push(stay);
     if (stay.dpAmount > 0) {
-      stay.dpPaymentRef = createPayment(state, world.now(), { customerId: customer.id, purpose: 'stay_dp', target: id, amount: stay.dpAmount }, dpLifetimeSeconds).reference;
+      stay.dpPaymentRef = createPayment(
+        state,
+        world.now(),
+        { customerId: customer.id, purpose: 'stay_dp', target: id, amount: stay.dpAmount },
+        dpLifetimeSeconds,
+      ).reference;
     }
     return ok(c, stayJson(view(c), stay), undefined, 201);
   });
@@ -135,10 +166,22 @@ export function hotelRoutes(api: Hono<Env>): void {
     const stay = ownStay(c);
     if (!stay) return fail(c, 404, 'Penitipan tidak ditemukan.');
     if (stay.status !== 'reserved' || stay.dpAmount <= 0 || stay.dpPaid)
-      return invalid(c, { stay: [stay.dpPaid ? 'DP penitipan ini sudah dibayar.' : 'Penitipan ini tidak perlu DP.'] });
+      return invalid(c, {
+        stay: [stay.dpPaid ? 'DP penitipan ini sudah dibayar.' : 'Penitipan ini tidak perlu DP.'],
+      });
     const world = c.get('world');
-    const payment = createPayment(world.state, world.now(), { customerId: stay.customerId, purpose: 'stay_dp', target: stay.id, amount: stay.dpAmount }, dpLifetimeSeconds);
+    const payment = createPayment(
+      world.state,
+      world.now(),
+      { customerId: stay.customerId, purpose: 'stay_dp', target: stay.id, amount: stay.dpAmount },
+      dpLifetimeSeconds,
+    );
     stay.dpPaymentRef = payment.reference;
-    return ok(c, { stay_id: stay.id, payment: paymentView(view(c).origin, payment, world.now()) }, undefined, 201);
+    return ok(
+      c,
+      { stay_id: stay.id, payment: paymentView(view(c).origin, payment, world.now()) },
+      undefined,
+      201,
+    );
   });
 }

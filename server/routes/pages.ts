@@ -32,7 +32,8 @@ export function pageRoutes(app: Hono<Env>): void {
     const world = c.get('world');
     settle(world.state, world.now());
     const payment = world.state.payments.find((p) => p.reference === c.req.param('reference'));
-    if (!payment) return c.html(page('Pembayaran tidak ditemukan', '<h1>Pembayaran tidak ditemukan</h1>'), 404);
+    if (!payment)
+      return c.html(page('Pembayaran tidak ditemukan', '<h1>Pembayaran tidak ditemukan</h1>'), 404);
     const left = Math.max(0, Math.ceil((payment.expiresAt - world.now()) / 1000));
     const status =
       payment.status === 'paid'
@@ -52,7 +53,8 @@ export function pageRoutes(app: Hono<Env>): void {
   app.post('/pay/:reference', (c) => {
     const world = c.get('world');
     const result = payNow(world.state, c.req.param('reference'), world.now());
-    if (result === 'missing') return c.html(page('Pembayaran tidak ditemukan', '<h1>Pembayaran tidak ditemukan</h1>'), 404);
+    if (result === 'missing')
+      return c.html(page('Pembayaran tidak ditemukan', '<h1>Pembayaran tidak ditemukan</h1>'), 404);
     return c.redirect(`/pay/${encodeURIComponent(c.req.param('reference'))}`, 303);
   });
 
@@ -61,14 +63,23 @@ export function pageRoutes(app: Hono<Env>): void {
     const order = world.state.orders.find((o) => o.number === c.req.param('number'));
     if (!order) return c.html(page('Struk tidak ditemukan', '<h1>Struk tidak ditemukan</h1>'), 404);
     const rows = order.items
-      .map((i) => `<tr><td>${escape(i.name)}${i.quantity !== 1 ? ` × ${i.quantity}` : ''}<div class="muted">${escape(i.description ?? '')}</div></td><td>${rupiah(i.total)}</td></tr>`)
+      .map(
+        (i) =>
+          `<tr><td>${escape(i.name)}${i.quantity !== 1 ? ` × ${i.quantity}` : ''}<div class="muted">${escape(i.description ?? '')}</div></td><td>${rupiah(i.total)}</td></tr>`,
+      )
       .join('');
-    const paid = order.paidAt === null ? '' : `${dateLabel(jakartaDate(order.paidAt))} ${clockLabel(order.paidAt)}`;
+    const paid =
+      order.paidAt === null
+        ? ''
+        : `${dateLabel(jakartaDate(order.paidAt))} ${clockLabel(order.paidAt)}`;
     return c.html(
       page(
         `Struk ${order.number}`,
         `<h1>${escape(shop.name)}</h1><div class="muted">${escape(order.number)} · ${paid}</div><table>${rows}<tr><td><b>Total</b></td><td><b>${rupiah(order.total)}</b></td></tr></table>
-<p class="muted">${order.payments.filter((p) => p.status === 'paid').map((p) => `${escape(p.methodLabel)} ${rupiah(p.amount)}`).join(' + ')}</p>`,
+<p class="muted">${order.payments
+          .filter((p) => p.status === 'paid')
+          .map((p) => `${escape(p.methodLabel)} ${rupiah(p.amount)}`)
+          .join(' + ')}</p>`,
       ),
     );
   });
@@ -76,7 +87,10 @@ export function pageRoutes(app: Hono<Env>): void {
   app.get('/media/uploads/:key', (c) => {
     const upload = c.get('world').state.uploads.get(c.req.param('key'));
     if (!upload) return c.text('Foto tidak ditemukan.', 404);
-    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.contentType, 'Cache-Control': 'no-cache' });
+    return c.body(upload.bytes.slice().buffer, 200, {
+      'Content-Type': upload.contentType,
+      'Cache-Control': 'no-cache',
+    });
   });
 
   app.get('/media/:name', async (c) => {
@@ -84,7 +98,10 @@ export function pageRoutes(app: Hono<Env>): void {
     if (!/^[a-z0-9-]+\.svg$/.test(name)) return c.text('Foto tidak ditemukan.', 404);
     try {
       const svg = await readFile(resolve(assets, name));
-      return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+      return c.body(svg, 200, {
+        'Content-Type': 'image/svg+xml',
+        'Cache-Control': 'public, max-age=3600',
+      });
     } catch {
       return c.text('Foto tidak ditemukan.', 404);
     }

@@ -18,20 +18,42 @@ const petShape: Shape = {
   species: { kind: 'string', label: 'Jenis', required: true, oneOf: ['cat', 'dog'] },
   breed: { kind: 'string', label: 'Ras', required: true, nullable: true, filled: true, max: 60 },
   coat: { kind: 'string', label: 'Jenis bulu', required: true, oneOf: ['short', 'long'] },
-  size: { kind: 'string', label: 'Ukuran', required: true, nullable: true, oneOf: ['small', 'medium', 'large'] },
-  sex: { kind: 'string', label: 'Kelamin', required: true, nullable: true, oneOf: ['female', 'male'] },
+  size: {
+    kind: 'string',
+    label: 'Ukuran',
+    required: true,
+    nullable: true,
+    oneOf: ['small', 'medium', 'large'],
+  },
+  sex: {
+    kind: 'string',
+    label: 'Kelamin',
+    required: true,
+    nullable: true,
+    oneOf: ['female', 'male'],
+  },
   birth_date: { kind: 'date', label: 'Tanggal lahir', required: true, nullable: true },
   color: { kind: 'string', label: 'Warna', required: true, nullable: true, filled: true, max: 60 },
   weight_kg: { kind: 'number', label: 'Berat', required: true, nullable: true, max: 120 },
   is_sterilized: { kind: 'boolean', label: 'Steril', required: true },
-  care_notes: { kind: 'string', label: 'Catatan untuk groomer', required: true, nullable: true, max: 500 },
+  care_notes: {
+    kind: 'string',
+    label: 'Catatan untuk groomer',
+    required: true,
+    nullable: true,
+    max: 500,
+  },
 };
 
-const editShape: Shape = Object.fromEntries(Object.entries(petShape).map(([k, f]) => [k, { ...f, required: false }]));
+const editShape: Shape = Object.fromEntries(
+  Object.entries(petShape).map(([k, f]) => [k, { ...f, required: false }]),
+);
 
 function ownPet(c: Ctx): Pet | undefined {
   const id = idParam(c);
-  return c.get('world').state.pets.find((p) => p.id === id && p.customerId === c.get('customer').id);
+  return c
+    .get('world')
+    .state.pets.find((p) => p.id === id && p.customerId === c.get('customer').id);
 }
 
 /** Applies a checked field map; returns field errors for combinations a single field cannot judge. */
@@ -41,7 +63,8 @@ function apply(pet: Pet, v: Record<string, unknown>, today: string): Record<stri
   const size = 'size' in v ? (v.size as Pet['size']) : pet.size;
   if (species === 'dog' && size === null) errors.size = ['Pilih ukuran anjing.'];
   if (species === 'cat' && size !== null) errors.size = ['Ukuran hanya untuk anjing.'];
-  if (typeof v.birth_date === 'string' && v.birth_date > today) errors.birth_date = ['Tanggal lahir tidak boleh di masa depan.'];
+  if (typeof v.birth_date === 'string' && v.birth_date > today)
+    errors.birth_date = ['Tanggal lahir tidak boleh di masa depan.'];
   if (hasErrors(errors)) return errors;
   if (typeof v.name === 'string') pet.name = v.name.trim();
   pet.species = species;
@@ -81,7 +104,10 @@ function imageType(bytes: Uint8Array): string | null {
 export function petRoutes(api: Hono<Env>): void {
   api.get('/parent/pets', (c) => {
     const v = view(c);
-    return ok(c, v.state.pets.filter((p) => p.customerId === c.get('customer').id).map((p) => petJson(v, p)));
+    return ok(
+      c,
+      v.state.pets.filter((p) => p.customerId === c.get('customer').id).map((p) => petJson(v, p)),
+    );
   });
 
   api.get('/parent/pets/:id', (c) => {
@@ -130,7 +156,9 @@ export function petRoutes(api: Hono<Env>): void {
           })),
       );
     const stays = v.state.stays
-      .filter((s) => s.petId === pet.id && (s.status === 'checked_out' || s.status === 'checked_in'))
+      .filter(
+        (s) => s.petId === pet.id && (s.status === 'checked_out' || s.status === 'checked_in'),
+      )
       .map((s) => ({
         sortKey: s.checkInOn,
         type: 'hotel',
@@ -143,7 +171,10 @@ export function petRoutes(api: Hono<Env>): void {
         total: s.total,
         note: s.days.at(-1)?.note ?? null,
         reports: `${s.days.length} laporan harian`,
-        photos: s.days.flatMap((d) => d.photos).slice(0, 4).map((p) => photoJson(v, p)),
+        photos: s.days
+          .flatMap((d) => d.photos)
+          .slice(0, 4)
+          .map((p) => photoJson(v, p)),
       }));
     const history = [...groomings, ...stays]
       .sort((a, b) => b.sortKey.localeCompare(a.sortKey))
@@ -196,7 +227,8 @@ export function petRoutes(api: Hono<Env>): void {
     if (!pet) return fail(c, 404, 'Hewan tidak ditemukan.');
     const body = check(c.get('body'), editShape);
     if (!body.ok) return invalid(c, body.errors);
-    if (Object.keys(body.value).length === 0) return invalid(c, { body: ['Tidak ada perubahan yang dikirim.'] });
+    if (Object.keys(body.value).length === 0)
+      return invalid(c, { body: ['Tidak ada perubahan yang dikirim.'] });
     const draft = structuredClone(pet);
     const errors = apply(draft, body.value, jakartaDate(c.get('world').now()));
     if (hasErrors(errors)) return invalid(c, errors);
@@ -208,9 +240,11 @@ export function petRoutes(api: Hono<Env>): void {
     const pet = ownPet(c);
     if (!pet) return fail(c, 404, 'Hewan tidak ditemukan.');
     const form = c.get('body');
-    if (!(form instanceof FormData)) return invalid(c, { photo: ['Kirim foto sebagai multipart/form-data.'] });
+    if (!(form instanceof FormData))
+      return invalid(c, { photo: ['Kirim foto sebagai multipart/form-data.'] });
     const errors: Record<string, string[]> = {};
-    for (const key of new Set(form.keys())) if (key !== 'photo') errors[key] = [`Field ${key} tidak dikenal.`];
+    for (const key of new Set(form.keys()))
+      if (key !== 'photo') errors[key] = [`Field ${key} tidak dikenal.`];
     const parts = form.getAll('photo');
     const file = parts[0];
     if (parts.length !== 1 || !(file instanceof File)) errors.photo = ['Pilih satu foto.'];
@@ -226,4 +260,3 @@ export function petRoutes(api: Hono<Env>): void {
     return ok(c, petJson(view(c), pet));
   });
 }
-

@@ -3,7 +3,10 @@ export function hardwareBack(): void {
   const handlers: { priority: number; run: (next: () => void) => void }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
+      detail: {
+        register: (priority: number, run: (next: () => void) => void) =>
+          handlers.push({ priority, run }),
+      },
     }),
   );
   handlers.sort((x, y) => y.priority - x.priority)[0]?.run(() => undefined);

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { RecordBase } from './record';
 
-class CountState extends RecordBase<{ a: number; b: number; log: readonly string[] }>('CountState') {}
+class CountState extends RecordBase<{ a: number; b: number; log: readonly string[] }>(
+  'CountState',
+) {}
 class SlowA extends RecordBase<{ ms: number }>('SlowA') {}
 class FastB extends RecordBase<object>('FastB') {}
 class Same extends RecordBase<object>('Same') {}

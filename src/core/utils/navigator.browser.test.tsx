@@ -32,8 +32,10 @@ function Root() {
   return <Page name="root" />;
 }
 
-const visibleHeading = (screen: ReturnType<typeof render> extends Promise<infer S> ? S : never, name: string) =>
-  screen.getByRole('heading', { name, exact: true });
+const visibleHeading = (
+  screen: ReturnType<typeof render> extends Promise<infer S> ? S : never,
+  name: string,
+) => screen.getByRole('heading', { name, exact: true });
 
 async function mount() {
   const screen = await render(

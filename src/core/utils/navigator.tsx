@@ -109,7 +109,10 @@ class NavigatorController implements Navigator {
   }
 
   addBackHandler(routeId: number, handler: BackHandler): () => void {
-    const list = routeId === rootRouteId ? this.#rootHandlers : this.#stack.find((r) => r.id === routeId)?.backHandlers;
+    const list =
+      routeId === rootRouteId
+        ? this.#rootHandlers
+        : this.#stack.find((r) => r.id === routeId)?.backHandlers;
     list?.push(handler);
     return () => {
       const i = list?.indexOf(handler) ?? -1;
@@ -193,14 +196,13 @@ export function NavigatorRoot({
   useEffect(() => {
     const onBack = (event: Event) => {
       // Overlays register above this priority, so an open sheet or dialog closes first.
-      (event as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
-        10,
-        (next) => {
-          if (controller.back()) return;
-          if (Capacitor.isNativePlatform()) void App.exitApp();
-          else next();
-        },
-      );
+      (
+        event as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>
+      ).detail.register(10, (next) => {
+        if (controller.back()) return;
+        if (Capacitor.isNativePlatform()) void App.exitApp();
+        else next();
+      });
     };
     const onPop = (event: PopStateEvent) => controller.onPopState(event);
     document.addEventListener('ionBackButton', onBack);
@@ -213,11 +215,7 @@ export function NavigatorRoot({
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <IonNav
-        ref={(el) => controller.attach(el)}
-        root={rootPage}
-        swipeGesture={false}
-      />
+      <IonNav ref={(el) => controller.attach(el)} root={rootPage} swipeGesture={false} />
       {children}
     </NavigatorContext.Provider>
   );

@@ -3,14 +3,22 @@ import { RecordBase, deepEqual } from './record';
 
 class Tag extends RecordBase<{ id: number; label: string | null }>('Tag') {}
 
-class Box extends RecordBase<{ name: string; tags: readonly Tag[]; extra: { [k: string]: unknown } }>('Box') {
+class Box extends RecordBase<{
+  name: string;
+  tags: readonly Tag[];
+  extra: { [k: string]: unknown };
+}>('Box') {
   get tagCount(): number {
     return this.tags.length;
   }
 }
 
 const box = () =>
-  new Box({ name: 'a', tags: [new Tag({ id: 1, label: 'x' }), new Tag({ id: 2, label: null })], extra: { k: [1] } });
+  new Box({
+    name: 'a',
+    tags: [new Tag({ id: 1, label: 'x' }), new Tag({ id: 2, label: null })],
+    extra: { k: [1] },
+  });
 
 describe('records', () => {
   it('compares structurally, lists element by element and nested records by value', () => {
@@ -21,7 +29,9 @@ describe('records', () => {
   });
 
   it('writes its textual form with the fields in order', () => {
-    expect(box().toString()).toBe('Box(name: a, tags: [Tag(id: 1, label: x), Tag(id: 2, label: null)], extra: {k: [1]})');
+    expect(box().toString()).toBe(
+      'Box(name: a, tags: [Tag(id: 1, label: x), Tag(id: 2, label: null)], extra: {k: [1]})',
+    );
   });
 
   it('copies with changes, keeping the class, the order and the derived values', () => {

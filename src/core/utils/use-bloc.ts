@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 /** What the hooks need of a machine: its state, its changes, and a way to end it. */
 interface StateSource<S> {
   readonly state: S;
@@ -10,7 +17,10 @@ import { deepEqual } from './record';
  * Creates a machine with the calling screen and closes it when the screen goes away.
  * `start` runs once, right after creation (e.g. to send the first event).
  */
-export function useBloc<B extends { close(): void }>(create: () => B, start?: (bloc: B) => void): B {
+export function useBloc<B extends { close(): void }>(
+  create: () => B,
+  start?: (bloc: B) => void,
+): B {
   const [bloc] = useState(() => {
     const made = create();
     start?.(made);

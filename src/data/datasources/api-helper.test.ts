@@ -9,7 +9,8 @@ import { MemoryStore } from './key-value-store';
 // A real HTTP server on 127.0.0.1 whose answer for each path the test sets.
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 const routes = new Map<string, Route>();
-const seen: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] = [];
+const seen: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] =
+  [];
 let server: Server;
 let origin = '';
 
@@ -64,7 +65,9 @@ async function fetchText(path: string, cache = false) {
 describe('URLs and headers', () => {
   it('joins relative paths to the base URL and keeps full URLs as they are', () => {
     expect(ApiHelper.uri('parent/home').toString()).toBe(`${origin}/api/v1/parent/home`);
-    expect(ApiHelper.uri('parent/hotel/room-types?check_in_on=2025-03-05').search).toBe('?check_in_on=2025-03-05');
+    expect(ApiHelper.uri('parent/hotel/room-types?check_in_on=2025-03-05').search).toBe(
+      '?check_in_on=2025-03-05',
+    );
     expect(ApiHelper.uri('https://pay.example/x').toString()).toBe('https://pay.example/x');
   });
 
@@ -87,7 +90,11 @@ describe('URLs and headers', () => {
   it('uploads one file part "photo" as octet-stream with its name', async () => {
     routes.set('parent/pets/3/photo', json(200, { data: { name: 'Mochi' } }));
     const result = await ApiHelper.send(
-      () => ApiHelper.upload('parent/pets/3/photo', { name: 'cat.jpg', data: new Blob([new Uint8Array([1, 2, 3])]) }),
+      () =>
+        ApiHelper.upload('parent/pets/3/photo', {
+          name: 'cat.jpg',
+          data: new Blob([new Uint8Array([1, 2, 3])]),
+        }),
       readName,
     );
     expect(result).toEqual({ ok: true, value: 'Mochi' });
@@ -100,14 +107,38 @@ describe('URLs and headers', () => {
 
 describe('failure texts', () => {
   it.each<[string, Route, string]>([
-    ['field errors as an array win over message', json(422, { message: 'Invalid', errors: { code: ['Kode salah.', 'x'] } }), 'Kode salah.'],
-    ['a field error as a plain string', json(422, { errors: { phone: 'Nomor salah.' } }), 'Nomor salah.'],
+    [
+      'field errors as an array win over message',
+      json(422, { message: 'Invalid', errors: { code: ['Kode salah.', 'x'] } }),
+      'Kode salah.',
+    ],
+    [
+      'a field error as a plain string',
+      json(422, { errors: { phone: 'Nomor salah.' } }),
+      'Nomor salah.',
+    ],
     ['an empty errors object is ignored', json(404, { errors: {} }), 'Data tidak ditemukan.'],
-    ['a first error of another shape falls through', json(422, { errors: { a: [], b: ['later'] }, message: 'Server says' }), 'Server says'],
+    [
+      'a first error of another shape falls through',
+      json(422, { errors: { a: [], b: ['later'] }, message: 'Server says' }),
+      'Server says',
+    ],
     ['403', json(403, { message: 'nope' }), 'Akun Anda tidak punya akses untuk aksi ini.'],
-    ['429', json(429, { message: 'slow down' }), 'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.'],
-    ['a 400 whose body is not JSON', json(400, '<html>bad</html>', 'text/html'), 'Gagal menyimpan. Coba lagi.'],
-    ['a 503 whatever its message', json(503, { message: 'down' }), 'Server tidak merespons (kode 503). Coba lagi beberapa saat.'],
+    [
+      '429',
+      json(429, { message: 'slow down' }),
+      'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
+    ],
+    [
+      'a 400 whose body is not JSON',
+      json(400, '<html>bad</html>', 'text/html'),
+      'Gagal menyimpan. Coba lagi.',
+    ],
+    [
+      'a 503 whatever its message',
+      json(503, { message: 'down' }),
+      'Server tidak merespons (kode 503). Coba lagi beberapa saat.',
+    ],
   ])('%s', async (_, route, text) => {
     routes.set('parent/x', route);
     const result = await ApiHelper.send(() => ApiHelper.post('parent/x', {}), readName);
@@ -126,7 +157,9 @@ describe('failure texts', () => {
 
   it('maps a refused port, a reset, a time-out and a throwing parser to their sentences', async () => {
     routes.set('parent/reset', (req) => req.socket.destroy());
-    routes.set('parent/slow', (_req, res) => setTimeout(() => json(200, { data: {} })(_req, res, ''), 1000));
+    routes.set('parent/slow', (_req, res) =>
+      setTimeout(() => json(200, { data: {} })(_req, res, ''), 1000),
+    );
     routes.set('parent/ok', json(200, { data: { name: 'x' } }));
     const closed = createServer();
     await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
@@ -136,7 +169,9 @@ describe('failure texts', () => {
     expect(await fetchText(`http://127.0.0.1:${deadPort}/api/v1/parent/home`)).toBe(
       'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
     );
-    expect(await fetchText('parent/reset')).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
+    expect(await fetchText('parent/reset')).toBe(
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    );
     expect(await fetchText('parent/slow')).toBe('Server tidak merespons. Coba lagi beberapa saat.');
     const broken = await ApiHelper.fetch('parent/ok', () => {
       throw new TypeError('boom');
@@ -156,7 +191,10 @@ describe('envelopes', () => {
   });
 
   it('reads data, list and meta forgivingly', () => {
-    expect(ApiHelper.list({ data: [{ a: 1 }, 2, null, [3], { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(ApiHelper.list({ data: [{ a: 1 }, 2, null, [3], { b: 2 }] })).toEqual([
+      { a: 1 },
+      { b: 2 },
+    ]);
     expect(ApiHelper.list({ data: { a: 1 } })).toEqual([]);
     expect(ApiHelper.data({ data: [1] })).toEqual({});
     expect(ApiHelper.meta({ meta: 'x' })).toEqual({});
@@ -196,7 +234,11 @@ describe('session expiry', () => {
   it('a 401 on a sign-in path is an ordinary failure', async () => {
     await secrets.set('token', 't');
     routes.set('parent/tiko-rana/auth/verify', json(401, { message: 'Kode kedaluwarsa.' }));
-    const result = await ApiHelper.send(() => ApiHelper.post('parent/tiko-rana/auth/verify', {}), readName, 'Kode OTP tidak valid.');
+    const result = await ApiHelper.send(
+      () => ApiHelper.post('parent/tiko-rana/auth/verify', {}),
+      readName,
+      'Kode OTP tidak valid.',
+    );
     expect(result.ok ? '' : result.failure.message).toBe('Kode kedaluwarsa.');
     expect(await secrets.get('token')).toBe('t');
     expect(expired).not.toHaveBeenCalled();
@@ -221,7 +263,9 @@ describe('offline cache', () => {
     routes.set('parent/home', json(404, {}));
     expect(await fetchText('parent/home', true)).toBe('Data tidak ditemukan.');
     routes.set('parent/home', (req) => req.socket.destroy());
-    expect(await fetchText('parent/home', true)).toMatch(/^ok:Mochi\|Tidak ada koneksi\. Menampilkan data terakhir \(/);
+    expect(await fetchText('parent/home', true)).toMatch(
+      /^ok:Mochi\|Tidak ada koneksi\. Menampilkan data terakhir \(/,
+    );
   });
 
   it('writes the notice with the save time in the local zone', async () => {
@@ -235,11 +279,17 @@ describe('offline cache', () => {
 
   it('fails as usual without an entry, with an entry that no longer parses, or when not cacheable', async () => {
     routes.set('parent/home', json(503, {}));
-    expect(await fetchText('parent/home', true)).toBe('Server tidak merespons (kode 503). Coba lagi beberapa saat.');
+    expect(await fetchText('parent/home', true)).toBe(
+      'Server tidak merespons (kode 503). Coba lagi beberapa saat.',
+    );
     await prefs.set('cache:parent/home', '{"saved_at":"garbage","body":"{}"}');
-    expect(await fetchText('parent/home', true)).toBe('Server tidak merespons (kode 503). Coba lagi beberapa saat.');
+    expect(await fetchText('parent/home', true)).toBe(
+      'Server tidak merespons (kode 503). Coba lagi beberapa saat.',
+    );
     await ApiHelper.local.writeCache('parent/home', '{"data":{"name":"Mochi"}}');
-    expect(await fetchText('parent/home', false)).toBe('Server tidak merespons (kode 503). Coba lagi beberapa saat.');
+    expect(await fetchText('parent/home', false)).toBe(
+      'Server tidak merespons (kode 503). Coba lagi beberapa saat.',
+    );
     const picky = await ApiHelper.fetch(
       'parent/home',
       (body) => {
@@ -248,7 +298,10 @@ describe('offline cache', () => {
       },
       { cache: true },
     );
-    expect(picky).toEqual({ ok: false, failure: 'Server tidak merespons (kode 503). Coba lagi beberapa saat.' });
+    expect(picky).toEqual({
+      ok: false,
+      failure: 'Server tidak merespons (kode 503). Coba lagi beberapa saat.',
+    });
   });
 
   it('a 2xx that fails to parse with no entry stored is an error, not a cache hit', async () => {
@@ -266,7 +319,9 @@ describe('offline cache', () => {
 
   it('does not keep an answer that arrives after the session ended', async () => {
     await secrets.set('token', 't');
-    routes.set('parent/me', (_req, res) => setTimeout(() => json(200, { data: { name: 'Anisa' } })(_req, res, ''), 100));
+    routes.set('parent/me', (_req, res) =>
+      setTimeout(() => json(200, { data: { name: 'Anisa' } })(_req, res, ''), 100),
+    );
     const pending = fetchText('parent/me', true);
     await new Promise((ok) => setTimeout(ok, 30));
     await ApiHelper.local.clearSession();
@@ -276,6 +331,8 @@ describe('offline cache', () => {
 
   it('offline with nothing stored yields the connection sentence', async () => {
     ApiHelper.baseUrl = 'http://127.0.0.1:9/api/v1';
-    expect(await fetchText('parent/home', true)).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
+    expect(await fetchText('parent/home', true)).toBe(
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    );
   });
 });

@@ -17,7 +17,8 @@ export class ApiFailure extends RecordBase<{
   }
 }
 
-export const connectionFailureText = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
+export const connectionFailureText =
+  'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
 export const timeoutFailureText = 'Server tidak merespons. Coba lagi beberapa saat.';
 export const unknownFailureText = 'Terjadi kesalahan. Coba lagi.';
 export const defaultFetchFallback = 'Gagal memuat data.';
@@ -45,7 +46,6 @@ export interface UploadFile {
 
 export type ParseFn<T> = (body: JsonMap) => T;
 
-
 function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -64,9 +64,12 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
   const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();
   if (!charset) {
-    return mediaType.toLowerCase() === 'application/json' ? new TextDecoder('utf-8').decode(bytes) : latin1(bytes);
+    return mediaType.toLowerCase() === 'application/json'
+      ? new TextDecoder('utf-8').decode(bytes)
+      : latin1(bytes);
   }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1')
+    return latin1(bytes);
   return new TextDecoder(charset).decode(bytes);
 }
 
@@ -106,16 +109,29 @@ export class ApiHelper {
   }
 
   static async get(path: string): Promise<ApiResponse> {
-    return ApiHelper.#request(path, { method: 'GET', headers: await ApiHelper.headers() }, ApiHelper.timeouts.request, true);
+    return ApiHelper.#request(
+      path,
+      { method: 'GET', headers: await ApiHelper.headers() },
+      ApiHelper.timeouts.request,
+      true,
+    );
   }
 
   static async post(path: string, body?: JsonMap): Promise<ApiResponse> {
-    const init = { method: 'POST', headers: await ApiHelper.headers(true), body: JSON.stringify(body ?? {}) };
+    const init = {
+      method: 'POST',
+      headers: await ApiHelper.headers(true),
+      body: JSON.stringify(body ?? {}),
+    };
     return ApiHelper.#request(path, init, ApiHelper.timeouts.request, true);
   }
 
   static async patch(path: string, body: JsonMap): Promise<ApiResponse> {
-    const init = { method: 'PATCH', headers: await ApiHelper.headers(true), body: JSON.stringify(body) };
+    const init = {
+      method: 'PATCH',
+      headers: await ApiHelper.headers(true),
+      body: JSON.stringify(body),
+    };
     return ApiHelper.#request(path, init, ApiHelper.timeouts.request, true);
   }
 
@@ -131,7 +147,12 @@ export class ApiHelper {
    * Runs one request. The time-out covers the whole answer, or only its head when `wholeBody`
    * is false (uploads: the body is then read without a limit).
    */
-  static async #request(path: string, init: RequestInit, timeoutMs: number, wholeBody: boolean): Promise<ApiResponse> {
+  static async #request(
+    path: string,
+    init: RequestInit,
+    timeoutMs: number,
+    wholeBody: boolean,
+  ): Promise<ApiResponse> {
     const url = ApiHelper.uri(path);
     const abort = new AbortController();
     let timedOut = false;
@@ -157,7 +178,10 @@ export class ApiHelper {
       } catch (error) {
         throw translate(error);
       }
-      const answer = { status: response.status, text: decodeText(bytes, response.headers.get('content-type')) };
+      const answer = {
+        status: response.status,
+        text: decodeText(bytes, response.headers.get('content-type')),
+      };
       return await ApiHelper.#after(path, answer);
     } finally {
       clearTimeout(timer);
@@ -205,7 +229,11 @@ export class ApiHelper {
     }
   }
 
-  static async #fromCache<T>(path: string, parse: ParseFn<T>, prefix: string): Promise<Fetched<T> | null> {
+  static async #fromCache<T>(
+    path: string,
+    parse: ParseFn<T>,
+    prefix: string,
+  ): Promise<Fetched<T> | null> {
     try {
       const entry = await ApiHelper.local.readCache(path);
       if (!entry) return null;
@@ -225,7 +253,8 @@ export class ApiHelper {
   ): Promise<Result<ApiFailure, T>> {
     try {
       const response = await request();
-      if (response.status < 200 || response.status > 299) return failure(ApiHelper.failureOf(response, fallback));
+      if (response.status < 200 || response.status > 299)
+        return failure(ApiHelper.failureOf(response, fallback));
       return success(parse(ApiHelper.decode(response.text)));
     } catch (error) {
       return failure(ApiHelper.networkFailure(error));
@@ -235,7 +264,11 @@ export class ApiHelper {
   static failureOf(response: ApiResponse, fallback: string): ApiFailure {
     const body = ApiHelper.decode(response.text);
     const errors = isJsonObject(body.errors) ? { ...body.errors } : {};
-    return new ApiFailure({ message: ApiHelper.message(body, response.status, fallback), statusCode: response.status, errors });
+    return new ApiFailure({
+      message: ApiHelper.message(body, response.status, fallback),
+      statusCode: response.status,
+      errors,
+    });
   }
 
   static message(body: JsonMap, status: number, fallback: string): string {

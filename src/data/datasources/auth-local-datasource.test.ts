@@ -40,10 +40,18 @@ describe('AuthLocalDatasource', () => {
 
   it('writes the save time in local time (Asia/Jakarta here), not UTC', async () => {
     const prefs = new MemoryStore();
-    const local = new AuthLocalDatasource(prefs, new MemoryStore(), () => new Date('2025-03-05T20:30:00.250Z'));
+    const local = new AuthLocalDatasource(
+      prefs,
+      new MemoryStore(),
+      () => new Date('2025-03-05T20:30:00.250Z'),
+    );
     await local.writeCache('parent/home', '{}');
-    expect(JSON.parse(prefs.entries.get('cache:parent/home') ?? '{}').saved_at).toBe('2025-03-06T03:30:00.250');
-    expect((await local.readCache('parent/home'))?.savedAt.toISOString()).toBe('2025-03-05T20:30:00.250Z');
+    expect(JSON.parse(prefs.entries.get('cache:parent/home') ?? '{}').saved_at).toBe(
+      '2025-03-06T03:30:00.250',
+    );
+    expect((await local.readCache('parent/home'))?.savedAt.toISOString()).toBe(
+      '2025-03-05T20:30:00.250Z',
+    );
   });
 
   it.each([

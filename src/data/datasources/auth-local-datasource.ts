@@ -43,7 +43,11 @@ export class AuthLocalDatasource {
   readonly #secrets: KeyValueStore;
   readonly #now: () => Date;
 
-  constructor(prefs: KeyValueStore = preferencesStore, secrets: KeyValueStore = secureStore, now = () => new Date()) {
+  constructor(
+    prefs: KeyValueStore = preferencesStore,
+    secrets: KeyValueStore = secureStore,
+    now = () => new Date(),
+  ) {
     this.#prefs = prefs;
     this.#secrets = secrets;
     this.#now = now;

@@ -27,7 +27,9 @@ beforeEach(async () => {
   await harness.control('DELETE', 'requests');
 });
 
-async function sent(path: string): Promise<{ method: string; body: unknown; headers: { [k: string]: string } }[]> {
+async function sent(
+  path: string,
+): Promise<{ method: string; body: unknown; headers: { [k: string]: string } }[]> {
   const answer = await harness.control('GET', `requests?path=${encodeURIComponent(path)}`);
   return answer.body.data as { method: string; body: unknown; headers: { [k: string]: string } }[];
 }
@@ -72,7 +74,9 @@ describe('AuthRemoteDatasource', () => {
 
     const result = await remote.verify('081377771234', code, 'Andi Pratama', true);
     expect(result.ok && result.value.isNew).toBe(true);
-    const bodies = (await sent('parent/tiko-rana/auth/verify')).map((r) => Object.keys(r.body as object));
+    const bodies = (await sent('parent/tiko-rana/auth/verify')).map((r) =>
+      Object.keys(r.body as object),
+    );
     expect(bodies).toEqual([
       ['phone', 'code', 'marketing_consent', 'device_name'],
       ['phone', 'code', 'name', 'marketing_consent', 'device_name'],
@@ -83,9 +87,14 @@ describe('AuthRemoteDatasource', () => {
     await secrets.set('token', 'kept');
     await remote.requestOtp('081234567890');
     const wrong = await remote.verify('081234567890', '000000');
-    expect(wrong.ok ? '' : wrong.failure.message).toBe('Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.');
+    expect(wrong.ok ? '' : wrong.failure.message).toBe(
+      'Kode OTP salah. Periksa lagi pesan WhatsApp Kakak.',
+    );
 
-    await harness.control('POST', 'faults', { path: 'parent/tiko-rana/auth/verify', unauthorized: true });
+    await harness.control('POST', 'faults', {
+      path: 'parent/tiko-rana/auth/verify',
+      unauthorized: true,
+    });
     const refused = await remote.verify('081234567890', '000000');
     expect(refused.ok ? 0 : refused.failure.statusCode).toBe(401);
     expect(await secrets.get('token')).toBe('kept');
@@ -103,7 +112,9 @@ describe('AuthRemoteDatasource', () => {
 
     await harness.control('POST', 'faults', { path: 'parent/me', drop: true });
     const offline = await remote.me();
-    expect(offline.ok && offline.value.notice).toMatch(/^Tidak ada koneksi\. Menampilkan data terakhir \(/);
+    expect(offline.ok && offline.value.notice).toMatch(
+      /^Tidak ada koneksi\. Menampilkan data terakhir \(/,
+    );
   });
 
   it('posts the logout with an empty body', async () => {

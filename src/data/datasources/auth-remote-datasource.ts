@@ -8,14 +8,20 @@ import { type ApiFailure, ApiHelper } from './api-helper';
 /** The shop's public information, sign-in, logout and the customer's own profile. Stateless. */
 export class AuthRemoteDatasource {
   info(): Promise<Result<string, Fetched<TenantInfo>>> {
-    return ApiHelper.fetch(`parent/${shopSlug}/info`, (body) => TenantInfo.fromMap(ApiHelper.data(body)), {
-      cache: true,
-      fallback: 'Gagal memuat info toko.',
-    });
+    return ApiHelper.fetch(
+      `parent/${shopSlug}/info`,
+      (body) => TenantInfo.fromMap(ApiHelper.data(body)),
+      {
+        cache: true,
+        fallback: 'Gagal memuat info toko.',
+      },
+    );
   }
 
   me(): Promise<Result<string, Fetched<CustomerProfile>>> {
-    return ApiHelper.fetch('parent/me', (body) => CustomerProfile.fromMap(ApiHelper.data(body)), { cache: true });
+    return ApiHelper.fetch('parent/me', (body) => CustomerProfile.fromMap(ApiHelper.data(body)), {
+      cache: true,
+    });
   }
 
   requestOtp(phone: string): Promise<Result<ApiFailure, OtpRequested>> {

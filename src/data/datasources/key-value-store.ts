@@ -73,13 +73,17 @@ export function webStore(prefix: string, storage?: Storage): KeyValueStore {
 const native = Capacitor.isNativePlatform();
 
 /** SharedPreferences on Android, localStorage on the web. */
-export const preferencesStore: KeyValueStore = native ? capacitorPreferences : webStore('CapacitorStorage.');
+export const preferencesStore: KeyValueStore = native
+  ? capacitorPreferences
+  : webStore('CapacitorStorage.');
 
 /**
  * The bearer token lives here rather than in the preferences: the Android Keystore on a
  * device (localStorage on the web, where nothing better exists).
  */
-export const secureStore: KeyValueStore = native ? capacitorSecureStorage : webStore('capacitor-storage_');
+export const secureStore: KeyValueStore = native
+  ? capacitorSecureStorage
+  : webStore('capacitor-storage_');
 
 /** For tests and for anything that must not touch the disk. */
 export class MemoryStore implements KeyValueStore {

@@ -53,7 +53,11 @@ function value<T>(result: { ok: true; value: T } | { ok: false; failure: unknown
 async function firstItem(): Promise<BookingItem> {
   const catalog = value(await remote.catalog()).data;
   const pet = catalog.pets[0];
-  return new BookingItem({ petId: pet?.petId ?? 0, serviceId: pet?.services[0]?.id ?? 0, addonIds: [] });
+  return new BookingItem({
+    petId: pet?.petId ?? 0,
+    serviceId: pet?.services[0]?.id ?? 0,
+    addonIds: [],
+  });
 }
 
 async function seedIds() {
@@ -80,15 +84,18 @@ describe('reads', () => {
     ['pets', (r) => r.pets(), 'parent/pets', true],
     ['notifications', (r) => r.notifications(), 'parent/notifications', false],
     ['orders', (r) => r.orders(), 'parent/orders', true],
-  ])('%s: GET with the bearer token, cached only where it should be', async (_, call, path, cached) => {
-    const result = (await call(remote)) as { ok: boolean };
-    expect(result.ok).toBe(true);
-    const sent = await lastRequest();
-    expect([sent.method, sent.path]).toEqual(['GET', path]);
-    expect(sent.headers.authorization).toMatch(/^Bearer \S+$/);
-    expect(sent.headers['content-type']).toBeUndefined();
-    expect(prefs.entries.has(`cache:${path}`)).toBe(cached);
-  });
+  ])(
+    '%s: GET with the bearer token, cached only where it should be',
+    async (_, call, path, cached) => {
+      const result = (await call(remote)) as { ok: boolean };
+      expect(result.ok).toBe(true);
+      const sent = await lastRequest();
+      expect([sent.method, sent.path]).toEqual(['GET', path]);
+      expect(sent.headers.authorization).toMatch(/^Bearer \S+$/);
+      expect(sent.headers['content-type']).toBeUndefined();
+      expect(prefs.entries.has(`cache:${path}`)).toBe(cached);
+    },
+  );
 
   it('parses the answers into records the screens can use', async () => {
     const home = value(await remote.home()).data;
@@ -116,7 +123,9 @@ describe('reads', () => {
 
     const booking = value(await remote.booking(ids.pendingDp)).data;
     expect(booking.id).toBe(ids.pendingDp);
-    expect([...prefs.entries.keys()].some((k) => k.startsWith('cache:parent/bookings/'))).toBe(false);
+    expect([...prefs.entries.keys()].some((k) => k.startsWith('cache:parent/bookings/'))).toBe(
+      false,
+    );
 
     const pet = value(await remote.pet(ids.petIds[0] ?? 0)).data;
     expect(pet.pet.id).toBe(ids.petIds[0]);
@@ -127,7 +136,10 @@ describe('reads', () => {
     const inDay = new Date(2027, 0, 10);
     const outDay = new Date(2027, 0, 12);
     value(await remote.roomTypes(inDay, outDay));
-    expect((await lastRequest()).query).toEqual({ check_in_on: '2027-01-10', check_out_on: '2027-01-12' });
+    expect((await lastRequest()).query).toEqual({
+      check_in_on: '2027-01-10',
+      check_out_on: '2027-01-12',
+    });
     const ids = await seedIds();
     const quote = value(await remote.roomTypes(inDay, outDay, ids.petIds[0] ?? 0));
     expect((await lastRequest()).query).toEqual({
@@ -147,7 +159,10 @@ describe('writes', () => {
     const slots = value(await remote.slots(day, items));
     const sent = await lastRequest();
     expect([sent.method, sent.path]).toEqual(['POST', 'parent/booking/slots']);
-    expect(sent.body).toEqual({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), items: [items[0]?.toMap()] });
+    expect(sent.body).toEqual({
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      items: [items[0]?.toMap()],
+    });
     expect(Object.keys(sent.body as object)).toEqual(['date', 'items']);
     expect(slots.days.length).toBeGreaterThan(0);
   });
@@ -160,7 +175,14 @@ describe('writes', () => {
       day.setDate(day.getDate() + ahead);
       const free = value(await remote.slots(day, items)).slots.find((s) => s.available);
       if (!free) continue;
-      const result = await remote.createBooking(day, items, '', false, 'Jl. Kemang 5', free.startsAt);
+      const result = await remote.createBooking(
+        day,
+        items,
+        '',
+        false,
+        'Jl. Kemang 5',
+        free.startsAt,
+      );
       created = value(result);
     }
     expect(created?.dpPayment?.status).toBe('pending');
@@ -171,11 +193,27 @@ describe('writes', () => {
   });
 
   it('a booking with pickup sends the address last; an invalid body comes back as a field error', async () => {
-    const items = [new BookingItem({ petId: (await firstItem()).petId, serviceId: 999_999, addonIds: [] })];
-    const result = await remote.createBooking(new Date(), items, 'Kuku juga', true, 'Jl. Kemang 5', '10:00');
+    const items = [
+      new BookingItem({ petId: (await firstItem()).petId, serviceId: 999_999, addonIds: [] }),
+    ];
+    const result = await remote.createBooking(
+      new Date(),
+      items,
+      'Kuku juga',
+      true,
+      'Jl. Kemang 5',
+      '10:00',
+    );
     expect(result.ok).toBe(false);
     const sent = await lastRequest();
-    expect(Object.keys(sent.body as object)).toEqual(['date', 'starts_at', 'items', 'notes', 'pickup', 'pickup_address']);
+    expect(Object.keys(sent.body as object)).toEqual([
+      'date',
+      'starts_at',
+      'items',
+      'notes',
+      'pickup',
+      'pickup_address',
+    ]);
     if (!result.ok) {
       expect(result.failure.statusCode).toBe(422);
       expect(Object.keys(result.failure.errors).length).toBeGreaterThan(0);
@@ -188,7 +226,10 @@ describe('writes', () => {
     expect((await lastRequest()).path).toBe(`parent/bookings/${ids.pendingDp}/dp`);
     expect(payment.reference).not.toBe('');
     expect(value(await remote.paymentStatus(payment.reference))).toBe('pending');
-    expect(await lastRequest()).toMatchObject({ method: 'GET', path: `parent/payments/${payment.reference}` });
+    expect(await lastRequest()).toMatchObject({
+      method: 'GET',
+      path: `parent/payments/${payment.reference}`,
+    });
 
     const stayPayment = value(await remote.payStay(ids.reservedStay));
     expect((await lastRequest()).body).toEqual({});
@@ -206,7 +247,9 @@ describe('writes', () => {
       path: `parent/job-addons/${addon?.id}/decision`,
       body: { decision: 'declined' },
     });
-    expect(after.jobs.flatMap((j) => j.addons).find((a) => a.id === addon?.id)?.approval).toBe('declined');
+    expect(after.jobs.flatMap((j) => j.addons).find((a) => a.id === addon?.id)?.approval).toBe(
+      'declined',
+    );
   });
 
   it('requests delivery: an empty address posts {}, the fee is read as a number', async () => {
@@ -214,10 +257,13 @@ describe('writes', () => {
     const bookingId = home.live?.bookingId ?? -1;
     const early = await remote.requestDelivery(bookingId, '');
     expect((await lastRequest()).body).toEqual({});
-    expect(early.ok ? 'ok' : early.failure.message).toBe('Antar bisa diminta setelah semua hewan siap.');
+    expect(early.ok ? 'ok' : early.failure.message).toBe(
+      'Antar bisa diminta setelah semua hewan siap.',
+    );
 
     const live = value(await remote.booking(bookingId)).data;
-    for (const job of live.jobs) await harness.control('POST', `jobs/${job.id}/status`, { status: 'ready' });
+    for (const job of live.jobs)
+      await harness.control('POST', `jobs/${job.id}/status`, { status: 'ready' });
     const fee = value(await remote.requestDelivery(bookingId, 'Jl. Kemang Raya 10'));
     expect((await lastRequest()).body).toEqual({ address: 'Jl. Kemang Raya 10' });
     expect(Number.isInteger(fee)).toBe(true);
@@ -226,12 +272,20 @@ describe('writes', () => {
   it('renews the remainder: its payment, or "Tidak ada sisa tagihan." when nothing is left', async () => {
     const ids = await seedIds();
     expect(value(await remote.renewRemaining(ids.live)).status).toBe('pending');
-    expect(await lastRequest()).toMatchObject({ method: 'POST', path: `parent/bookings/${ids.live}/pay`, body: {} });
+    expect(await lastRequest()).toMatchObject({
+      method: 'POST',
+      path: `parent/bookings/${ids.live}/pay`,
+      body: {},
+    });
 
     const settled = await remote.renewRemaining(ids.completed);
     expect(settled).toEqual({
       ok: false,
-      failure: expect.objectContaining({ message: 'Tidak ada sisa tagihan.', statusCode: 422, errors: {} }),
+      failure: expect.objectContaining({
+        message: 'Tidak ada sisa tagihan.',
+        statusCode: 422,
+        errors: {},
+      }),
     });
     const refused = await remote.renewRemaining(ids.pendingDp);
     expect(refused.ok ? '' : refused.failure.message).toBe('Bayar DP dulu ya, Kak.');
@@ -256,21 +310,42 @@ describe('writes', () => {
     expect(sentCreate).toMatchObject({ method: 'POST', path: 'parent/pets' });
     expect(pet.name).toBe('Kopi');
     const updated = value(await remote.updatePet(pet.id, { name: 'Kopi Susu' }));
-    expect(await lastRequest()).toMatchObject({ method: 'PATCH', path: `parent/pets/${pet.id}`, body: { name: 'Kopi Susu' } });
+    expect(await lastRequest()).toMatchObject({
+      method: 'PATCH',
+      path: `parent/pets/${pet.id}`,
+      body: { name: 'Kopi Susu' },
+    });
     expect(updated.name).toBe('Kopi Susu');
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const photographed = value(await remote.uploadPetPhoto(pet.id, { name: 'kopi.png', data: new Blob([png]) }));
+    const photographed = value(
+      await remote.uploadPetPhoto(pet.id, { name: 'kopi.png', data: new Blob([png]) }),
+    );
     expect((await lastRequest()).headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(photographed.photoUrl).toMatch(/^http/);
   });
 
   it('creates a stay with the food only when given', async () => {
     const ids = await seedIds();
-    const quote = value(await remote.roomTypes(new Date(2027, 1, 1), new Date(2027, 1, 3), ids.petIds[0] ?? 0));
+    const quote = value(
+      await remote.roomTypes(new Date(2027, 1, 1), new Date(2027, 1, 3), ids.petIds[0] ?? 0),
+    );
     const room = quote.rooms[0];
-    const stay = value(await remote.createStay(new Date(2027, 1, 1), new Date(2027, 1, 3), '', ids.petIds[0] ?? 0, room?.id ?? 0));
+    const stay = value(
+      await remote.createStay(
+        new Date(2027, 1, 1),
+        new Date(2027, 1, 3),
+        '',
+        ids.petIds[0] ?? 0,
+        room?.id ?? 0,
+      ),
+    );
     const sent = await lastRequest();
-    expect(Object.keys(sent.body as object)).toEqual(['pet_id', 'room_type_id', 'check_in_on', 'check_out_on']);
+    expect(Object.keys(sent.body as object)).toEqual([
+      'pet_id',
+      'room_type_id',
+      'check_in_on',
+      'check_out_on',
+    ]);
     expect(stay.checkInOn).toBe('2027-02-01');
   });
 });
@@ -283,7 +358,10 @@ describe('answer shapes the stand-in never sends', () => {
 
   function answerWith(data: unknown) {
     ApiHelper.client = async () =>
-      new Response(JSON.stringify({ data }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      new Response(JSON.stringify({ data }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
   }
 
   it.each<[string, unknown, string]>([
@@ -308,6 +386,11 @@ describe('answer shapes the stand-in never sends', () => {
   it('a DP answer without a payment object gives a payment with its defaults', async () => {
     answerWith({ id: 1 });
     const payment = value(await remote.payBookingDp(1));
-    expect([payment.reference, payment.methodLabel, payment.status, payment.amount]).toEqual(['', 'QRIS', 'pending', 0]);
+    expect([payment.reference, payment.methodLabel, payment.status, payment.amount]).toEqual([
+      '',
+      'QRIS',
+      'pending',
+      0,
+    ]);
   });
 });

@@ -32,23 +32,39 @@ export class ParentRemoteDatasource {
   }
 
   catalog(): Read<BookingCatalog> {
-    return ApiHelper.fetch('parent/booking/catalog', (body) => BookingCatalog.fromMap(ApiHelper.data(body)));
+    return ApiHelper.fetch('parent/booking/catalog', (body) =>
+      BookingCatalog.fromMap(ApiHelper.data(body)),
+    );
   }
 
   bookings(): Read<readonly BookingSummary[]> {
-    return ApiHelper.fetch('parent/bookings', (body) => ApiHelper.list(body).map(BookingSummary.fromMap), cached);
+    return ApiHelper.fetch(
+      'parent/bookings',
+      (body) => ApiHelper.list(body).map(BookingSummary.fromMap),
+      cached,
+    );
   }
 
   booking(id: number): Read<BookingDetail> {
-    return ApiHelper.fetch(`parent/bookings/${id}`, (body) => BookingDetail.fromMap(ApiHelper.data(body)));
+    return ApiHelper.fetch(`parent/bookings/${id}`, (body) =>
+      BookingDetail.fromMap(ApiHelper.data(body)),
+    );
   }
 
   stays(): Read<readonly Stay[]> {
-    return ApiHelper.fetch('parent/stays', (body) => ApiHelper.list(body).map(Stay.fromMap), cached);
+    return ApiHelper.fetch(
+      'parent/stays',
+      (body) => ApiHelper.list(body).map(Stay.fromMap),
+      cached,
+    );
   }
 
   stay(id: number): Read<Stay> {
-    return ApiHelper.fetch(`parent/stays/${id}`, (body) => Stay.fromMap(ApiHelper.data(body)), cached);
+    return ApiHelper.fetch(
+      `parent/stays/${id}`,
+      (body) => Stay.fromMap(ApiHelper.data(body)),
+      cached,
+    );
   }
 
   pets(): Read<readonly Pet[]> {
@@ -64,16 +80,26 @@ export class ParentRemoteDatasource {
   }
 
   notifications(): Read<readonly AppNotification[]> {
-    return ApiHelper.fetch('parent/notifications', (body) => ApiHelper.list(body).map(AppNotification.fromMap));
+    return ApiHelper.fetch('parent/notifications', (body) =>
+      ApiHelper.list(body).map(AppNotification.fromMap),
+    );
   }
 
   orders(): Read<readonly OrderSummary[]> {
-    return ApiHelper.fetch('parent/orders', (body) => ApiHelper.list(body).map(OrderSummary.fromMap), cached);
+    return ApiHelper.fetch(
+      'parent/orders',
+      (body) => ApiHelper.list(body).map(OrderSummary.fromMap),
+      cached,
+    );
   }
 
   slots(date: Date, items: readonly BookingItem[]): Write<SlotResult> {
     const body = { date: ymd(date), items: items.map((item) => item.toMap()) };
-    return ApiHelper.send(() => ApiHelper.post('parent/booking/slots', body), SlotResult.fromBody, 'Gagal memuat slot.');
+    return ApiHelper.send(
+      () => ApiHelper.post('parent/booking/slots', body),
+      SlotResult.fromBody,
+      'Gagal memuat slot.',
+    );
   }
 
   createBooking(
@@ -101,7 +127,10 @@ export class ParentRemoteDatasource {
 
   decideAddon(id: number, approve: boolean): Write<BookingDetail> {
     return ApiHelper.send(
-      () => ApiHelper.post(`parent/job-addons/${id}/decision`, { decision: approve ? 'approved' : 'declined' }),
+      () =>
+        ApiHelper.post(`parent/job-addons/${id}/decision`, {
+          decision: approve ? 'approved' : 'declined',
+        }),
       (answer) => BookingDetail.fromMap(ApiHelper.data(answer)),
     );
   }
@@ -119,7 +148,11 @@ export class ParentRemoteDatasource {
   }
 
   payBookingDp(id: number): Write<Payment> {
-    return ApiHelper.send(() => ApiHelper.post(`parent/bookings/${id}/dp`, {}), paymentOf, 'Gagal membuat QR baru.');
+    return ApiHelper.send(
+      () => ApiHelper.post(`parent/bookings/${id}/dp`, {}),
+      paymentOf,
+      'Gagal membuat QR baru.',
+    );
   }
 
   payRemaining(id: number): Write<RemainingPayment> {
@@ -136,7 +169,9 @@ export class ParentRemoteDatasource {
     const payment = result.value.payment;
     return payment
       ? success(payment)
-      : failure(new ApiFailure({ message: 'Tidak ada sisa tagihan.', statusCode: 422, errors: {} }));
+      : failure(
+          new ApiFailure({ message: 'Tidak ada sisa tagihan.', statusCode: 422, errors: {} }),
+        );
   }
 
   /** The payment's status text; "pending" while the answer names none. */
@@ -168,7 +203,13 @@ export class ParentRemoteDatasource {
     );
   }
 
-  createStay(checkIn: Date, checkOut: Date, food: string, petId: number, roomTypeId: number): Write<Stay> {
+  createStay(
+    checkIn: Date,
+    checkOut: Date,
+    food: string,
+    petId: number,
+    roomTypeId: number,
+  ): Write<Stay> {
     const body: { [key: string]: unknown } = {
       pet_id: petId,
       room_type_id: roomTypeId,
@@ -184,7 +225,11 @@ export class ParentRemoteDatasource {
   }
 
   payStay(id: number): Write<Payment> {
-    return ApiHelper.send(() => ApiHelper.post(`parent/stays/${id}/pay`, {}), paymentOf, 'Gagal membuat QR baru.');
+    return ApiHelper.send(
+      () => ApiHelper.post(`parent/stays/${id}/pay`, {}),
+      paymentOf,
+      'Gagal membuat QR baru.',
+    );
   }
 
   createPet(fields: JsonMap): Write<Pet> {

@@ -116,7 +116,7 @@ describe('ParentShellPage', () => {
     await expect.element(page.getByText('tanpa shell')).toBeVisible();
   });
 
-  test("Android's back button returns to \"Beranda\" from another tab", async () => {
+  test('Android\'s back button returns to "Beranda" from another tab', async () => {
     await renderShell();
     await tabButton('Riwayat').click();
     await expect.element(heading('Riwayat')).toBeVisible();
@@ -127,7 +127,9 @@ describe('ParentShellPage', () => {
 
   test('the five tabs fit across the phone, none cut off at the edges', async () => {
     await renderShell();
-    const edges = [...document.querySelectorAll('ion-tab-button')].map((b) => b.getBoundingClientRect());
+    const edges = [...document.querySelectorAll('ion-tab-button')].map((b) =>
+      b.getBoundingClientRect(),
+    );
     expect(edges).toHaveLength(5);
     expect(edges.filter((b) => b.left < 0 || b.right > window.innerWidth + 0.5)).toEqual([]);
   });

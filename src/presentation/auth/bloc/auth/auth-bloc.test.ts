@@ -15,7 +15,13 @@ function setup(opts: { token?: string; onboarded?: boolean; offline?: boolean } 
   const local = new AuthLocalDatasource(prefs, secrets);
   const logout = vi.fn(async () =>
     opts.offline
-      ? failure(new ApiFailure({ message: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', statusCode: 0, errors: {} }))
+      ? failure(
+          new ApiFailure({
+            message: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+            statusCode: 0,
+            errors: {},
+          }),
+        )
       : success(true as const),
   );
   const bloc = new AuthBloc(local, { logout });
@@ -49,7 +55,10 @@ describe('AuthBloc', () => {
     await settle();
     first.bloc.add(new AuthOnboardingFinished({}));
     await settle();
-    expect(first.seen).toEqual(['AuthState.onboarding()', 'AuthState.unauthenticated(message: null)']);
+    expect(first.seen).toEqual([
+      'AuthState.onboarding()',
+      'AuthState.unauthenticated(message: null)',
+    ]);
 
     const restart = new AuthBloc(first.local, { logout: first.logout });
     restart.add(new AuthStarted({}));
@@ -74,18 +83,21 @@ describe('AuthBloc', () => {
   it.each([
     ['online', false],
     ['offline', true],
-  ])('a user logout %s posts it, clears the session and ends without message', async (_, offline) => {
-    const { bloc, local, prefs, logout, seen } = setup({ token: 't', onboarded: true, offline });
-    await local.writeCache('parent/home', '{}');
-    await local.saveLastPhone('081234567890');
-    bloc.add(new AuthLoggedOut({ expired: false }));
-    await settle();
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['AuthState.unauthenticated(message: null)']);
-    expect(await local.token()).toBeNull();
-    expect(prefs.entries.has('cache:parent/home')).toBe(false);
-    expect(await local.lastPhone()).toBe('081234567890');
-  });
+  ])(
+    'a user logout %s posts it, clears the session and ends without message',
+    async (_, offline) => {
+      const { bloc, local, prefs, logout, seen } = setup({ token: 't', onboarded: true, offline });
+      await local.writeCache('parent/home', '{}');
+      await local.saveLastPhone('081234567890');
+      bloc.add(new AuthLoggedOut({ expired: false }));
+      await settle();
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual(['AuthState.unauthenticated(message: null)']);
+      expect(await local.token()).toBeNull();
+      expect(prefs.entries.has('cache:parent/home')).toBe(false);
+      expect(await local.lastPhone()).toBe('081234567890');
+    },
+  );
 
   it('two quick expiries clear the session without the server and emit once', async () => {
     const { bloc, local, logout, seen } = setup({ token: 't' });
@@ -113,6 +125,8 @@ describe('AuthBloc', () => {
   it('writes events in their textual form', () => {
     expect(new AuthStarted({}).toString()).toBe('AuthEvent.started()');
     expect(new AuthOnboardingFinished({}).toString()).toBe('AuthEvent.onboardingFinished()');
-    expect(new AuthLoggedOut({ expired: true }).toString()).toBe('AuthEvent.loggedOut(expired: true)');
+    expect(new AuthLoggedOut({ expired: true }).toString()).toBe(
+      'AuthEvent.loggedOut(expired: true)',
+    );
   });
 });

@@ -1,7 +1,13 @@
 import { Bloc } from '../../../../core/utils/bloc';
 import type { AuthLocalDatasource } from '../../../../data/datasources/auth-local-datasource';
 import type { AuthRemoteDatasource } from '../../../../data/datasources/auth-remote-datasource';
-import { type AuthEvent, AuthLoggedIn, AuthLoggedOut, AuthOnboardingFinished, AuthStarted } from './auth-event';
+import {
+  type AuthEvent,
+  AuthLoggedIn,
+  AuthLoggedOut,
+  AuthOnboardingFinished,
+  AuthStarted,
+} from './auth-event';
 import {
   AuthAuthenticated,
   AuthChecking,
@@ -22,7 +28,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthStarted, async (_, emit) => {
       // A stored token is trusted without asking the server; the first 401 catches a stale one.
       if (await local.token()) return emit(new AuthAuthenticated({}));
-      emit((await local.onboarded()) ? new AuthUnauthenticated({ message: null }) : new AuthOnboarding({}));
+      emit(
+        (await local.onboarded())
+          ? new AuthUnauthenticated({ message: null })
+          : new AuthOnboarding({}),
+      );
     });
 
     this.on(AuthOnboardingFinished, async (_, emit) => {

@@ -12,7 +12,9 @@ export class AuthOnboarding extends RecordBase<object>('AuthOnboarding') {
   }
 }
 
-export class AuthUnauthenticated extends RecordBase<{ message: string | null }>('AuthUnauthenticated') {
+export class AuthUnauthenticated extends RecordBase<{ message: string | null }>(
+  'AuthUnauthenticated',
+) {
   override toString(): string {
     return `AuthState.unauthenticated(message: ${this.message ?? 'null'})`;
   }
