@@ -25,7 +25,12 @@ const kebabCase = {
 const layer = (forbidden, why) => ({
   'no-restricted-imports': [
     'error',
-    { patterns: forbidden.map((group) => ({ group: [`**/${group}/**`], message: why })) },
+    {
+      patterns: forbidden.map((group) => ({
+        group: [`#/${group}/**`, `**/${group}/**`],
+        message: why,
+      })),
+    },
   ],
 });
 

@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { eagerImports, firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
 import { ionicSplit } from './scripts/vite-ionic-split.ts';
@@ -47,6 +48,9 @@ export default defineConfig(({ mode }) => ({
       loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase,
     ),
   ],
+  resolve: {
+    alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   build: {
     target: 'es2022',
     // Small font subsets (Cyrillic, say) would be inlined as base64 into the render-blocking

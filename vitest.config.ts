@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { ionicSplit } from './scripts/vite-ionic-split.ts';
 import { chromiumArgs, chromiumPath, phoneViewport, testTimeZone } from './scripts/chromium.ts';
@@ -9,6 +10,10 @@ process.env.TZ = testTimeZone;
 
 export default defineConfig({
   plugins: [react(), ionicSplit()],
+  // `#/core/...` names a module from the top of src.
+  resolve: {
+    alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   test: {
     projects: [
       {

@@ -1,7 +1,7 @@
 // Every component test renders with the app's Ionic mode and styles.
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { AppTheme } from '../core/constants/app-theme';
+import { AppTheme } from '#/core/constants/app-theme';
 
 setupIonicReact({ mode: 'md' });
 

@@ -13,7 +13,7 @@ import {
   SelectChip,
   showMessage,
 } from './components';
-import { amber, ink, line, muted, orange, red, teal, tealDeep } from '../constants/colors';
+import { amber, ink, line, muted, orange, red, teal, tealDeep } from '#/core/constants/colors';
 
 /** Computed styles report colours as rgb(); the palette is written in hex. */
 function rgb(hex: string): string {

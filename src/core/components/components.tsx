@@ -24,7 +24,7 @@ import {
   teal,
   white,
   whatsappGreen,
-} from '../constants/colors';
+} from '#/core/constants/colors';
 import './components.css';
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { MessageHost } from '../components/components';
+import { MessageHost } from '#/core/components/components';
 import { openExternal } from './launch';
 
 describe('openExternal', () => {

@@ -1,4 +1,4 @@
-import { showMessage } from '../components/components';
+import { showMessage } from '#/core/components/components';
 
 const defaultFailMessage = 'Tidak bisa membuka tautan.';
 

@@ -2,7 +2,7 @@ import { IonApp, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { hardwareBack } from '../../test-support/hardware-back';
+import { hardwareBack } from '#/test-support/hardware-back';
 import { NavigatorRoot, useBackHandler, useNavigator, type Navigator } from './navigator';
 
 let nav: Navigator;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { ApiHelper } from './api-helper';
 import { AuthLocalDatasource } from './auth-local-datasource';
 import { MemoryStore } from './key-value-store';

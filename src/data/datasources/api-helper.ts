@@ -1,9 +1,9 @@
-import { apiBaseUrl } from '../../core/constants/api-config';
-import { shortDay, time } from '../../core/extensions/date-ext';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
-import { RecordBase, textOf } from '../../core/utils/record';
-import { type Result, failure, success } from '../../core/utils/result';
-import { type Fetched, fetched } from '../models/fetched';
+import { apiBaseUrl } from '#/core/constants/api-config';
+import { shortDay, time } from '#/core/extensions/date-ext';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
+import { RecordBase, textOf } from '#/core/utils/record';
+import { type Result, failure, success } from '#/core/utils/result';
+import { type Fetched, fetched } from '#/data/models/fetched';
 import { AuthLocalDatasource } from './auth-local-datasource';
 
 /** A failure for the user: one sentence, the HTTP status (0 without an answer), field errors. */

@@ -1,8 +1,8 @@
-import { shopSlug } from '../../core/constants/api-config';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
-import type { Result } from '../../core/utils/result';
-import { AuthResult, CustomerProfile, OtpRequested, TenantInfo } from '../models/auth-models';
-import type { Fetched } from '../models/fetched';
+import { shopSlug } from '#/core/constants/api-config';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
+import type { Result } from '#/core/utils/result';
+import { AuthResult, CustomerProfile, OtpRequested, TenantInfo } from '#/data/models/auth-models';
+import type { Fetched } from '#/data/models/fetched';
 import { type ApiFailure, ApiHelper } from './api-helper';
 
 /** The shop's public information, sign-in, logout and the customer's own profile. Stateless. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../../../server/testing';
-import { BookingItem } from '../models/booking-models';
+import { BookingItem } from '#/data/models/booking-models';
 import { ApiHelper } from './api-helper';
 import { AuthLocalDatasource } from './auth-local-datasource';
 import { MemoryStore } from './key-value-store';

@@ -1,6 +1,6 @@
-import { ymd } from '../../core/extensions/date-ext';
-import { type JsonMap, obj, str } from '../../core/extensions/json-map-ext';
-import { type Result, failure, success } from '../../core/utils/result';
+import { ymd } from '#/core/extensions/date-ext';
+import { type JsonMap, obj, str } from '#/core/extensions/json-map-ext';
+import { type Result, failure, success } from '#/core/utils/result';
 import {
   BookingCatalog,
   BookingDetail,
@@ -9,11 +9,11 @@ import {
   Payment,
   RemainingPayment,
   SlotResult,
-} from '../models/booking-models';
-import { AppNotification, HomeData, OrderSummary } from '../models/common-models';
-import type { Fetched } from '../models/fetched';
-import { PeakInfo, RoomTypeOption, Stay } from '../models/hotel-models';
-import { Pet, PetDetail } from '../models/pet-models';
+} from '#/data/models/booking-models';
+import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
+import type { Fetched } from '#/data/models/fetched';
+import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
+import { Pet, PetDetail } from '#/data/models/pet-models';
 import { ApiFailure, ApiHelper, type UploadFile } from './api-helper';
 
 type Read<T> = Promise<Result<string, Fetched<T>>>;

@@ -9,7 +9,7 @@ import {
   PackageInfo,
   TenantInfo,
 } from './auth-models';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
 
 const outletKeys = ['id', 'name', 'address', 'opens_at', 'closes_at'];

@@ -8,8 +8,8 @@ import {
   str,
   strOrNull,
   type JsonMap,
-} from '../../core/extensions/json-map-ext';
-import { RecordBase } from '../../core/utils/record';
+} from '#/core/extensions/json-map-ext';
+import { RecordBase } from '#/core/utils/record';
 
 export class OutletInfo extends RecordBase<{
   id: number;

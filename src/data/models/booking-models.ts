@@ -12,8 +12,8 @@ import {
   strOrNull,
   strings,
   type JsonMap,
-} from '../../core/extensions/json-map-ext';
-import { RecordBase } from '../../core/utils/record';
+} from '#/core/extensions/json-map-ext';
+import { RecordBase } from '#/core/utils/record';
 import { Pet, Photo } from './pet-models';
 
 // ---- Payments ----

@@ -10,8 +10,8 @@ import {
   str,
   strOrNull,
   type JsonMap,
-} from '../../core/extensions/json-map-ext';
-import { RecordBase } from '../../core/utils/record';
+} from '#/core/extensions/json-map-ext';
+import { RecordBase } from '#/core/utils/record';
 import { CustomerProfile, PackageInfo } from './auth-models';
 import { GroomingJob } from './booking-models';
 import { Pet } from './pet-models';

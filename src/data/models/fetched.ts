@@ -1,4 +1,4 @@
-import { RecordBase, type RecordOf } from '../../core/utils/record';
+import { RecordBase, type RecordOf } from '#/core/utils/record';
 
 // A base class expression cannot take the type parameter, so the generic view is a type over
 // one untyped record class.

@@ -1,7 +1,7 @@
 // Test support: JSON the shop service should never send, under the keys the records read.
 import * as fc from 'fast-check';
 import { expect } from 'vitest';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
 
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue(),

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { CareLog, PeakInfo, RoomTypeOption, Stay, StayDay } from './hotel-models';
 import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
 

@@ -11,8 +11,8 @@ import {
   strOrNull,
   strings,
   type JsonMap,
-} from '../../core/extensions/json-map-ext';
-import { RecordBase } from '../../core/utils/record';
+} from '#/core/extensions/json-map-ext';
+import { RecordBase } from '#/core/utils/record';
 import { Payment } from './booking-models';
 import { Pet, Photo } from './pet-models';
 

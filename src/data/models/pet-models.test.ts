@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/extensions/json-map-ext';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
 import {
   Pet,

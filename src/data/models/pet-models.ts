@@ -11,8 +11,8 @@ import {
   strOrNull,
   strings,
   type JsonMap,
-} from '../../core/extensions/json-map-ext';
-import { RecordBase } from '../../core/utils/record';
+} from '#/core/extensions/json-map-ext';
+import { RecordBase } from '#/core/utils/record';
 
 export class Photo extends RecordBase<{
   id: number;

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { NavigatorRoot, useNavigator } from '../../core/utils/navigator';
-import { hardwareBack } from '../../test-support/hardware-back';
+import { NavigatorRoot, useNavigator } from '#/core/utils/navigator';
+import { hardwareBack } from '#/test-support/hardware-back';
 import { ParentShellPage } from './parent-shell-page';
 import { useShellNav, useShellRefresh } from './shell-nav';
 

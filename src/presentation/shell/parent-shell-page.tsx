@@ -11,8 +11,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { Suspense, lazy, memo, useMemo, useState, type ComponentType } from 'react';
-import { LoadingView } from '../../core/components/components';
-import { useBackHandler } from '../../core/utils/navigator';
+import { LoadingView } from '#/core/components/components';
+import { useBackHandler } from '#/core/utils/navigator';
 import { RefreshCounter, type ShellNav, ShellNavContext } from './shell-nav';
 import './parent-shell-page.css';
 
@@ -24,7 +24,7 @@ const placeholder = (label: string) =>
   });
 
 const AccountPage = lazy(() =>
-  import('../account/pages/account-page').then((m) => ({ default: m.AccountPage })),
+  import('#/presentation/account/pages/account-page').then((m) => ({ default: m.AccountPage })),
 );
 
 interface Tab {

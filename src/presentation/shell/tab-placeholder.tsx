@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { EmptyView } from '../../core/components/components';
+import { EmptyView } from '#/core/components/components';
 
 /** Stands in for a tab whose page has not been built yet. */
 export function TabPlaceholder({ label }: { label: string }) {

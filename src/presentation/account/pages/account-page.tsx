@@ -36,7 +36,7 @@ import {
   SectionTitle,
   SegmentBar,
   showMessage,
-} from '../../../core/components/components';
+} from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
@@ -48,20 +48,20 @@ import {
   redSoft,
   teal,
   white,
-} from '../../../core/constants/colors';
-import { dateLabel } from '../../../core/extensions/date-ext';
-import { rupiah } from '../../../core/extensions/rupiah-ext';
-import { openExternal } from '../../../core/utils/launch';
-import { useNavigator } from '../../../core/utils/navigator';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/utils/use-bloc';
-import { AuthRemoteDatasource } from '../../../data/datasources/auth-remote-datasource';
-import type { CustomerPackage, CustomerProfile } from '../../../data/models/auth-models';
-import { useAuthBloc } from '../../auth/bloc/auth/auth-context';
-import { AuthLoggedOut } from '../../auth/bloc/auth/auth-event';
-import { useBrandInfo, useBrandName } from '../../shared/widgets/brand-mark';
-import { ProfileBloc, type ProfileRemote } from '../bloc/profile/profile-bloc';
-import { ProfileLoaded, ProfileUpdated } from '../bloc/profile/profile-event';
-import type { ProfileState } from '../bloc/profile/profile-state';
+} from '#/core/constants/colors';
+import { dateLabel } from '#/core/extensions/date-ext';
+import { rupiah } from '#/core/extensions/rupiah-ext';
+import { openExternal } from '#/core/utils/launch';
+import { useNavigator } from '#/core/utils/navigator';
+import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
+import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import type { CustomerPackage, CustomerProfile } from '#/data/models/auth-models';
+import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
+import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
+import { useBrandInfo, useBrandName } from '#/presentation/shared/widgets/brand-mark';
+import { ProfileBloc, type ProfileRemote } from '#/presentation/account/bloc/profile/profile-bloc';
+import { ProfileLoaded, ProfileUpdated } from '#/presentation/account/bloc/profile/profile-event';
+import type { ProfileState } from '#/presentation/account/bloc/profile/profile-state';
 import { NotificationsPlaceholderPage } from './notifications-placeholder-page';
 import './account-page.css';
 

@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronBack, notificationsOutline } from 'ionicons/icons';
-import { EmptyView } from '../../../core/components/components';
-import { useNavigator } from '../../../core/utils/navigator';
+import { EmptyView } from '#/core/components/components';
+import { useNavigator } from '#/core/utils/navigator';
 
 /** Opened from the account page until the shop's notifications can be listed. */
 export function NotificationsPlaceholderPage() {

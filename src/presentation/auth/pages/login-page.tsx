@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { backspaceOutline, chatbubbleEllipses, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppCard, Pill } from '../../../core/components/components';
+import { AppCard, Pill } from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
@@ -26,27 +26,22 @@ import {
   red,
   white,
   whatsappGreen,
-} from '../../../core/constants/colors';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  createBlocContext,
-} from '../../../core/utils/use-bloc';
-import { useBackHandler } from '../../../core/utils/navigator';
-import { AuthLocalDatasource } from '../../../data/datasources/auth-local-datasource';
-import { AuthRemoteDatasource } from '../../../data/datasources/auth-remote-datasource';
-import { BrandMark, useBrandName } from '../../shared/widgets/brand-mark';
-import { useAuthBloc } from '../bloc/auth/auth-context';
-import { AuthLoggedIn } from '../bloc/auth/auth-event';
-import { OtpBloc, type OtpRemote } from '../bloc/otp/otp-bloc';
+} from '#/core/constants/colors';
+import { useBloc, useBlocListener, useBlocState, createBlocContext } from '#/core/utils/use-bloc';
+import { useBackHandler } from '#/core/utils/navigator';
+import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mark';
+import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
+import { AuthLoggedIn } from '#/presentation/auth/bloc/auth/auth-event';
+import { OtpBloc, type OtpRemote } from '#/presentation/auth/bloc/otp/otp-bloc';
 import {
   OtpBackToPhone,
   OtpCodeSubmitted,
   OtpPhoneSubmitted,
   OtpResendRequested,
-} from '../bloc/otp/otp-event';
-import { OtpStep } from '../bloc/otp/otp-state';
+} from '#/presentation/auth/bloc/otp/otp-event';
+import { OtpStep } from '#/presentation/auth/bloc/otp/otp-state';
 
 const OtpBlocContext = createBlocContext<OtpBloc>('OtpBloc');
 

@@ -2,12 +2,12 @@ import { IonApp } from '@ionic/react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { success } from '../../../core/utils/result';
-import { AuthLocalDatasource } from '../../../data/datasources/auth-local-datasource';
-import { MemoryStore } from '../../../data/datasources/key-value-store';
-import { AuthBloc } from '../bloc/auth/auth-bloc';
-import { AuthBlocContext } from '../bloc/auth/auth-context';
-import { AuthStarted } from '../bloc/auth/auth-event';
+import { success } from '#/core/utils/result';
+import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { MemoryStore } from '#/data/datasources/key-value-store';
+import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
+import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
+import { AuthStarted } from '#/presentation/auth/bloc/auth/auth-event';
 import { OnboardingPage } from './onboarding-page';
 
 async function renderOnboarding() {

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { bed, calendar, cut } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppCard, PetAvatar, Pill, SegmentBar } from '../../../core/components/components';
+import { AppCard, PetAvatar, Pill, SegmentBar } from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
@@ -22,10 +22,10 @@ import {
   tealDeep,
   tealSoft,
   white,
-} from '../../../core/constants/colors';
-import { BrandMark, useBrandName } from '../../shared/widgets/brand-mark';
-import { useAuthBloc } from '../bloc/auth/auth-context';
-import { AuthOnboardingFinished } from '../bloc/auth/auth-event';
+} from '#/core/constants/colors';
+import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mark';
+import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
+import { AuthOnboardingFinished } from '#/presentation/auth/bloc/auth/auth-event';
 
 interface Slide {
   tint: string;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { TenantInfo } from '../../../data/models/auth-models';
+import { TenantInfo } from '#/data/models/auth-models';
 import { BrandMark, BrandProvider, useBrandInfo, useBrandName } from './brand-mark';
 
 function Reader() {

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { paw } from 'ionicons/icons';
-import { orange } from '../../../core/constants/colors';
-import type { TenantInfo } from '../../../data/models/auth-models';
+import { orange } from '#/core/constants/colors';
+import type { TenantInfo } from '#/data/models/auth-models';
 
 /** The app's paw logo: a rounded orange square with a white paw. */
 export function BrandMark({ size }: { size: number }) {

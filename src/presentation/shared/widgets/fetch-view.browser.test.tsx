@@ -2,11 +2,11 @@ import { IonApp, IonButton } from '@ionic/react';
 import { describe, expect, test, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { useBloc } from '../../../core/utils/use-bloc';
-import { type Result, failure, success } from '../../../core/utils/result';
-import { type Fetched, fetched } from '../../../data/models/fetched';
-import { FetchBloc } from '../bloc/fetch/fetch-bloc';
-import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetch-event';
+import { useBloc } from '#/core/utils/use-bloc';
+import { type Result, failure, success } from '#/core/utils/result';
+import { type Fetched, fetched } from '#/data/models/fetched';
+import { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
+import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchBlocProvider, FetchView, useFetchBloc } from './fetch-view';
 
 type Answer = Result<string, Fetched<string[]>>;

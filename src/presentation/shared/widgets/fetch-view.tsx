@@ -5,12 +5,12 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ErrorView, LoadingView, OfflineBanner } from '../../../core/components/components';
-import { orange } from '../../../core/constants/colors';
-import { createBlocContext, useBlocState } from '../../../core/utils/use-bloc';
-import type { FetchBloc } from '../bloc/fetch/fetch-bloc';
-import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetch-event';
-import { FetchError, FetchLoaded } from '../bloc/fetch/fetch-state';
+import { ErrorView, LoadingView, OfflineBanner } from '#/core/components/components';
+import { orange } from '#/core/constants/colors';
+import { createBlocContext, useBlocState } from '#/core/utils/use-bloc';
+import type { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
+import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
+import { FetchError, FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 
 // A React context cannot carry a type parameter, so it holds the machine untyped and the
 // generic hook restores `T`: the screen that offers the machine is the one that knows it.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { failure, success, type Result } from '../../../../core/utils/result';
-import { ApiFailure } from '../../../../data/datasources/api-helper';
-import { CustomerProfile } from '../../../../data/models/auth-models';
-import { fetched, type Fetched } from '../../../../data/models/fetched';
+import { failure, success, type Result } from '#/core/utils/result';
+import { ApiFailure } from '#/data/datasources/api-helper';
+import { CustomerProfile } from '#/data/models/auth-models';
+import { fetched, type Fetched } from '#/data/models/fetched';
 import { ProfileBloc } from './profile-bloc';
 import { ProfileLoaded, ProfileUpdated } from './profile-event';
 import { ProfileState } from './profile-state';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/utils/bloc';
-import type { AuthRemoteDatasource } from '../../../../data/datasources/auth-remote-datasource';
+import { Bloc } from '#/core/utils/bloc';
+import type { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
 import { type ProfileEvent, ProfileLoaded, ProfileUpdated } from './profile-event';
 import { ProfileState, profileSavedMessage } from './profile-state';
 

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../../core/extensions/json-map-ext';
-import { RecordBase, textOf } from '../../../../core/utils/record';
+import type { JsonMap } from '#/core/extensions/json-map-ext';
+import { RecordBase, textOf } from '#/core/utils/record';
 
 // Textual forms follow "ProfileEvent.<name>(<fields>)"; they are for diagnostics only.
 

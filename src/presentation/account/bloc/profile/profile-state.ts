@@ -1,5 +1,5 @@
-import { RecordBase } from '../../../../core/utils/record';
-import type { CustomerProfile } from '../../../../data/models/auth-models';
+import { RecordBase } from '#/core/utils/record';
+import type { CustomerProfile } from '#/data/models/auth-models';
 
 export class ProfileState extends RecordBase<{
   /** A load is running and no profile is held yet. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthLocalDatasource } from '../../../../data/datasources/auth-local-datasource';
-import { MemoryStore } from '../../../../data/datasources/key-value-store';
-import { failure, success } from '../../../../core/utils/result';
-import { ApiFailure } from '../../../../data/datasources/api-helper';
+import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { MemoryStore } from '#/data/datasources/key-value-store';
+import { failure, success } from '#/core/utils/result';
+import { ApiFailure } from '#/data/datasources/api-helper';
 import { AuthBloc } from './auth-bloc';
 import { AuthLoggedIn, AuthLoggedOut, AuthOnboardingFinished, AuthStarted } from './auth-event';
 import type { AuthState } from './auth-state';

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/utils/bloc';
-import type { AuthLocalDatasource } from '../../../../data/datasources/auth-local-datasource';
-import type { AuthRemoteDatasource } from '../../../../data/datasources/auth-remote-datasource';
+import { Bloc } from '#/core/utils/bloc';
+import type { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import type { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
 import {
   type AuthEvent,
   AuthLoggedIn,

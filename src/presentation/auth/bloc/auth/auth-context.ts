@@ -1,4 +1,4 @@
-import { createBlocContext } from '../../../../core/utils/use-bloc';
+import { createBlocContext } from '#/core/utils/use-bloc';
 import type { AuthBloc } from './auth-bloc';
 
 /** The root offers the session machine to every screen. */

@@ -1,4 +1,4 @@
-import { RecordBase } from '../../../../core/utils/record';
+import { RecordBase } from '#/core/utils/record';
 
 export class AuthChecking extends RecordBase<object>('AuthChecking') {
   override toString(): string {

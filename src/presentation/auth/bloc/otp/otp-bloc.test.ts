@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiFailure } from '../../../../data/datasources/api-helper';
-import { AuthLocalDatasource } from '../../../../data/datasources/auth-local-datasource';
-import { MemoryStore } from '../../../../data/datasources/key-value-store';
-import { AuthResult, OtpRequested } from '../../../../data/models/auth-models';
-import type { AuthRemoteDatasource } from '../../../../data/datasources/auth-remote-datasource';
-import { failure, success } from '../../../../core/utils/result';
+import { ApiFailure } from '#/data/datasources/api-helper';
+import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { MemoryStore } from '#/data/datasources/key-value-store';
+import { AuthResult, OtpRequested } from '#/data/models/auth-models';
+import type { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import { failure, success } from '#/core/utils/result';
 import { OtpBloc } from './otp-bloc';
 import {
   OtpBackToPhone,

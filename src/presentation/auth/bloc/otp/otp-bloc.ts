@@ -1,6 +1,6 @@
-import { Bloc, type Emit } from '../../../../core/utils/bloc';
-import type { AuthLocalDatasource } from '../../../../data/datasources/auth-local-datasource';
-import type { AuthRemoteDatasource } from '../../../../data/datasources/auth-remote-datasource';
+import { Bloc, type Emit } from '#/core/utils/bloc';
+import type { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import type { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
 import {
   type OtpEvent,
   OtpBackToPhone,

@@ -1,5 +1,5 @@
-import { RecordBase } from '../../../../core/utils/record';
-import type { AuthResult, OtpRequested } from '../../../../data/models/auth-models';
+import { RecordBase } from '#/core/utils/record';
+import type { AuthResult, OtpRequested } from '#/data/models/auth-models';
 
 export const OtpStep = { phone: 'phone', code: 'code' } as const;
 export type OtpStep = (typeof OtpStep)[keyof typeof OtpStep];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordBase } from '../../../../core/utils/record';
-import { type Result, failure, success } from '../../../../core/utils/result';
-import { type Fetched, fetched } from '../../../../data/models/fetched';
+import { RecordBase } from '#/core/utils/record';
+import { type Result, failure, success } from '#/core/utils/result';
+import { type Fetched, fetched } from '#/data/models/fetched';
 import { FetchBloc } from './fetch-bloc';
 import { type FetchEvent, FetchRefreshed, FetchRequested } from './fetch-event';
 import { FetchError, FetchInitial, FetchLoaded, FetchLoading } from './fetch-state';

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../../core/utils/bloc';
-import type { Result } from '../../../../core/utils/result';
-import { unknownFailureText } from '../../../../data/datasources/api-helper';
-import type { Fetched } from '../../../../data/models/fetched';
+import { Bloc } from '#/core/utils/bloc';
+import type { Result } from '#/core/utils/result';
+import { unknownFailureText } from '#/data/datasources/api-helper';
+import type { Fetched } from '#/data/models/fetched';
 import { type FetchEvent, FetchRefreshed, FetchRequested } from './fetch-event';
 import {
   FetchError,

@@ -1,4 +1,4 @@
-import { RecordBase } from '../../../../core/utils/record';
+import { RecordBase } from '#/core/utils/record';
 
 // Textual forms follow "FetchEvent.<name>(<fields>)"; they are for diagnostics only.
 

@@ -1,4 +1,4 @@
-import { RecordBase, type RecordOf, textOf } from '../../../../core/utils/record';
+import { RecordBase, type RecordOf, textOf } from '#/core/utils/record';
 
 // TypeScript erases `T`, so the textual form "FetchState<T>.…" takes the type's name from
 // whoever makes the state (the machine). It is kept beside the record, not in it, so it plays
