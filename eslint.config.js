@@ -22,6 +22,42 @@ const kebabCase = {
   },
 };
 
+// A feature reaches into another feature only to open its pages; the shared widgets, the shell's
+// handle, the session machine and the payment sheet are shared by design.
+const sharedAcrossFeatures = [
+  /^shared\//,
+  /^[a-z-]+\/pages\//,
+  /^shell\/shell-nav$/,
+  /^auth\/bloc\/auth\//,
+  /^booking\/widgets\/payment-sheet(\/|$)/,
+];
+const featureBoundaries = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      reach: '{{from}} may import from {{to}} only its pages (or what is shared by design).',
+    },
+  },
+  create(context) {
+    const own = /src\/presentation\/([a-z-]+)\//.exec(context.filename.replaceAll('\\', '/'))?.[1];
+    const check = (node) => {
+      const source = node.source?.value;
+      if (!own || typeof source !== 'string') return;
+      const match = /^#\/presentation\/(([a-z-]+)\/.*)$/.exec(source);
+      if (!match || match[2] === own) return;
+      if (sharedAcrossFeatures.some((allowed) => allowed.test(match[1]))) return;
+      context.report({ node, messageId: 'reach', data: { from: own, to: match[2] } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
 const layer = (forbidden, why) => ({
   'no-restricted-imports': [
     'error',
@@ -49,7 +85,9 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { local: { rules: { 'kebab-case': kebabCase } } },
+    plugins: {
+      local: { rules: { 'kebab-case': kebabCase, 'feature-boundaries': featureBoundaries } },
+    },
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
     rules: {
       'local/kebab-case': 'error',
@@ -74,6 +112,7 @@ export default tseslint.config(
     files: ['src/data/**'],
     rules: layer(['presentation'], 'data must not depend on presentation.'),
   },
+  { files: ['src/presentation/**'], rules: { 'local/feature-boundaries': 'error' } },
   {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
