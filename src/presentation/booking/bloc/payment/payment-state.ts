@@ -1,0 +1,47 @@
+import { RecordBase } from '#/core/utils/record';
+import type { Payment } from '#/data/models/booking-models';
+
+export class PaymentState extends RecordBase<{
+  payment: Payment;
+  /** "pending", "paid", "expired", "failed", or whatever the server reports. */
+  status: string;
+  /** As counted down on the phone. */
+  secondsLeft: number;
+  /** A check asked for by hand is running. */
+  checking: boolean;
+  canRenew: boolean;
+  renewing: boolean;
+  /** One sentence shown under the sheet's buttons. */
+  notice: string | null;
+}>('PaymentState') {
+  static initial(payment: Payment): PaymentState {
+    return new PaymentState({
+      payment,
+      status: payment.status,
+      secondsLeft: payment.secondsLeft,
+      checking: false,
+      canRenew: true,
+      renewing: false,
+      notice: null,
+    });
+  }
+
+  /** "mm:ss", e.g. 05:00 for 300. */
+  get clock(): string {
+    const minutes = Math.trunc(this.secondsLeft / 60);
+    const seconds = ((this.secondsLeft % 60) + 60) % 60;
+    return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  }
+
+  get isClosed(): boolean {
+    return this.status === 'expired' || this.status === 'failed';
+  }
+
+  get isPaid(): boolean {
+    return this.status === 'paid';
+  }
+}
+
+export const checkFailedNotice = 'Status belum bisa dicek. Periksa internet, lalu coba lagi.';
+export const notYetPaidNotice =
+  'Pembayaran belum masuk. Kalau sudah bayar, tunggu sebentar lalu cek lagi.';
