@@ -136,11 +136,10 @@ describe('ParentShellPage', () => {
 });
 
 describe('a tab that throws while drawing', () => {
-  let failing: boolean;
-  let mounts: number;
+  const fragile = { failing: true, mounts: 0 };
   function FragileTab() {
-    mounts += 1;
-    if (failing) throw new Error('quota too large');
+    fragile.mounts += 1;
+    if (fragile.failing) throw new Error('quota too large');
     return (
       <IonContent>
         <h1>Tab Booking</h1>
@@ -150,8 +149,8 @@ describe('a tab that throws while drawing', () => {
   const withFragile = pages.map((p, i) => (i === 1 ? FragileTab : p));
 
   test('shows the error view in that tab only; "Coba lagi" builds it afresh', async () => {
-    failing = true;
-    mounts = 0;
+    fragile.failing = true;
+    fragile.mounts = 0;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await render(
       <IonApp>
@@ -174,11 +173,11 @@ describe('a tab that throws while drawing', () => {
     await expect.element(heading('Akun')).toBeVisible();
 
     await tabButton('Booking').click();
-    failing = false;
-    const before = mounts;
+    fragile.failing = false;
+    const before = fragile.mounts;
     await booking.getByRole('button', { name: 'Coba lagi' }).click();
     await expect.element(heading('Booking')).toBeVisible();
-    expect(mounts).toBeGreaterThan(before);
+    expect(fragile.mounts).toBeGreaterThan(before);
     await tabButton('Beranda').click();
     await expect.element(page.getByRole('button', { name: 'ketuk 0: 1' })).toBeVisible();
   });
