@@ -1,5 +1,5 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -138,7 +138,9 @@ describe('ParentShellPage', () => {
 describe('a tab that throws while drawing', () => {
   const fragile = { failing: true, mounts: 0 };
   function FragileTab() {
-    fragile.mounts += 1;
+    useEffect(() => {
+      fragile.mounts += 1;
+    }, []);
     if (fragile.failing) throw new Error('quota too large');
     return (
       <IonContent>
@@ -174,10 +176,10 @@ describe('a tab that throws while drawing', () => {
 
     await tabButton('Booking').click();
     fragile.failing = false;
-    const before = fragile.mounts;
+    expect(fragile.mounts).toBe(0);
     await booking.getByRole('button', { name: 'Coba lagi' }).click();
     await expect.element(heading('Booking')).toBeVisible();
-    expect(fragile.mounts).toBeGreaterThan(before);
+    expect(fragile.mounts).toBe(1);
     await tabButton('Beranda').click();
     await expect.element(page.getByRole('button', { name: 'ketuk 0: 1' })).toBeVisible();
   });
