@@ -46,6 +46,7 @@ export default defineConfig({
             'date-fns',
             'date-fns/locale',
             'vitest-browser-react',
+            'fast-check',
           ],
         },
         test: {

@@ -149,6 +149,12 @@ export function createApp(world: World): Hono<Env> {
         record.status = 401;
         return fail(c, 401, 'Sesi berakhir. Silakan masuk lagi.');
       }
+      if (fault.raw !== null) {
+        record.status = fault.status ?? 200;
+        return c.body(fault.raw.body, record.status as 200, {
+          'Content-Type': fault.raw.contentType,
+        });
+      }
       if (fault.status !== null) {
         record.status = fault.status;
         return c.json(fault.body, fault.status as 500);

@@ -98,6 +98,28 @@ describe('faults', () => {
     await expect(h.call('GET', 'parent/me', { token })).rejects.toThrow();
     expect((await h.call('GET', 'parent/me', { token })).status).toBe(200);
   });
+
+  it('sends a raw body with its own content type, 200 unless a status is given', async () => {
+    const portal = '<html><body>Login Wi-Fi</body></html>';
+    await h.control('POST', 'faults', {
+      path: 'parent/me',
+      raw_body: portal,
+      content_type: 'text/html',
+    });
+    const page = await h.call('GET', 'parent/me', { token });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html');
+    expect(page.body).toEqual({ message: portal });
+
+    await h.control('POST', 'faults', { path: 'parent/me', raw_body: 'oops', status: 502 });
+    const bad = await h.call('GET', 'parent/me', { token });
+    expect([bad.status, bad.headers.get('content-type'), bad.body]).toEqual([
+      502,
+      'text/plain',
+      { message: 'oops' },
+    ]);
+    expect((await h.call('GET', 'parent/me', { token })).body.data).toBeDefined();
+  });
 });
 
 describe('state controls', () => {

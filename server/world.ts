@@ -35,6 +35,8 @@ export interface Fault {
   drop: boolean;
   unauthorized: boolean;
   body: unknown;
+  /** Sent instead of `body` as it is, with its own content type. */
+  raw: { body: string; contentType: string } | null;
   remaining: number;
 }
 

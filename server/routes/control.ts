@@ -168,10 +168,14 @@ export function controlRoutes(app: Hono<Env>): void {
       drop: { kind: 'boolean', label: 'drop' },
       unauthorized: { kind: 'boolean', label: 'unauthorized' },
       count: { kind: 'integer', label: 'count' },
+      // A body sent as it is, e.g. the HTML of a Wi-Fi login page in place of the JSON.
+      raw_body: { kind: 'string', label: 'raw_body' },
+      content_type: { kind: 'string', label: 'content_type' },
     });
     if (!body.ok) return invalid(c, body.errors);
     const v = body.value;
-    const status = typeof v.status === 'number' ? v.status : null;
+    const raw = typeof v.raw_body === 'string' ? v.raw_body : null;
+    const status = typeof v.status === 'number' ? v.status : raw !== null ? 200 : null;
     if (status !== null && (status < 200 || status > 599))
       return invalid(c, { status: ['status harus 200–599.'] });
     const world = c.get('world');
@@ -183,6 +187,13 @@ export function controlRoutes(app: Hono<Env>): void {
       delayMs: typeof v.delay_ms === 'number' ? v.delay_ms : 0,
       drop: v.drop === true,
       unauthorized: v.unauthorized === true,
+      raw:
+        raw !== null
+          ? {
+              body: raw,
+              contentType: typeof v.content_type === 'string' ? v.content_type : 'text/plain',
+            }
+          : null,
       body:
         status !== null
           ? {

@@ -11,6 +11,7 @@ import {
   PriceRow,
   SegmentBar,
   SelectChip,
+  maxSegments,
   showMessage,
 } from './components';
 import { amber, ink, line, muted, orange, red, teal, tealDeep } from '#/core/constants/colors';
@@ -121,6 +122,45 @@ describe('SegmentBar', () => {
     // Four segments and three gaps of 6 share the 300.
     for (const box of boxes) expect(box.width).toBeCloseTo((300 - 3 * 6) / 4, 1);
   });
+
+  test.each<[string, number, number, number, number]>([
+    // name, count, current, segments drawn, done value announced
+    ['the last count drawn segment by segment', maxSegments, 3, maxSegments, 3],
+    ['a negative count', -1, 0, 0, 0],
+    ['a NaN count', NaN, 2, 0, 0],
+    ['an infinite count', Infinity, 2, 0, 0],
+    ['NaN used of 3', 3, NaN, 3, 0],
+    ['more used than the count', 3, 7, 3, 3],
+    ['fewer than none used', 3, -5, 3, 0],
+  ])('clamps %s', async (_, count, current, drawn, done) => {
+    await render(<SegmentBar count={count} current={current} doneColor={teal} />);
+    const bar = page.getByRole('progressbar').element();
+    expect(bar.children).toHaveLength(drawn);
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(done));
+  });
+
+  test.each<[number, number, string]>([
+    [maxSegments + 4, maxSegments + 1, `${((maxSegments + 1) / (maxSegments + 4)) * 100}%`],
+    [1e6, 250_000, '25%'],
+    [1e9, 0, '0%'],
+    [4294967296, 4294967296, '100%'],
+    [4294967296, Infinity, '100%'],
+  ])(
+    'a count of %d draws one continuous bar, %d used filling it to %s',
+    async (count, used, width) => {
+      await render(
+        <div style={{ width: 200 }}>
+          <SegmentBar count={count} current={used} doneColor={teal} />
+        </div>,
+      );
+      const bar = page.getByRole('progressbar').element();
+      expect(bar.querySelectorAll('*')).toHaveLength(2);
+      const fill = bar.firstElementChild?.firstElementChild as HTMLElement;
+      expect(fill.style.width).toBe(width);
+      expect(fillOf(fill)).toBe(rgb(teal));
+      expect(bar.getAttribute('aria-valuemax')).toBe(String(count));
+    },
+  );
 });
 
 describe('PriceRow', () => {

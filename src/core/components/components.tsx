@@ -331,7 +331,19 @@ export interface SegmentBarProps {
   label?: string;
 }
 
-/** `count` rounded segments: those before `current` done, `current` itself highlighted when a colour is given. */
+/**
+ * The most segments drawn one by one. Counts come from the server (a package's quota); past
+ * this many, segments would be slivers, and a huge count would stall or crash the page.
+ */
+export const maxSegments = 20;
+
+/** A finite number as given, anything else (NaN, ±Infinity) as `otherwise`. */
+const finiteOr = (value: number, otherwise: number) => (Number.isFinite(value) ? value : otherwise);
+
+/**
+ * `count` rounded segments: those before `current` done, `current` itself highlighted when a
+ * colour is given. Past `maxSegments`, one continuous bar filled in the same proportion.
+ */
 export function SegmentBar({
   count,
   current,
@@ -340,22 +352,38 @@ export function SegmentBar({
   height = 5,
   label,
 }: SegmentBarProps) {
-  const total = Math.max(0, Math.floor(count));
+  const total = Math.max(0, Math.floor(finiteOr(count, 0)));
+  // NaN marks nothing; ±Infinity means before or past every segment.
+  const at = Number.isNaN(current) ? -1 : current;
+  const done = Math.min(Math.max(Math.floor(finiteOr(at, at > 0 ? total : 0)), 0), total);
   const colorOf = (i: number) =>
-    i < current ? doneColor : i === current && currentColor ? currentColor : line;
+    i < at ? doneColor : i === at && currentColor ? currentColor : line;
   return (
     <div
       className="kit-segments"
       role="progressbar"
       // A progress bar needs a name; without one given, say how far along it is.
-      aria-label={label ?? `${Math.min(Math.max(current, 0), total)} dari ${total}`}
+      aria-label={label ?? `${done} dari ${total}`}
       aria-valuemin={0}
       aria-valuemax={total}
-      aria-valuenow={Math.min(Math.max(current, 0), total)}
+      aria-valuenow={done}
     >
-      {Array.from({ length: total }, (_, i) => (
-        <span key={i} style={{ height, backgroundColor: colorOf(i) }} />
-      ))}
+      {total <= maxSegments ? (
+        Array.from({ length: total }, (_, i) => (
+          <span key={i} style={{ height, backgroundColor: colorOf(i) }} />
+        ))
+      ) : (
+        <span style={{ height, backgroundColor: line, overflow: 'hidden' }}>
+          <span
+            style={{
+              display: 'block',
+              height: '100%',
+              width: `${(done / total) * 100}%`,
+              backgroundColor: doneColor,
+            }}
+          />
+        </span>
+      )}
     </div>
   );
 }

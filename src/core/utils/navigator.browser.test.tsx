@@ -1,6 +1,6 @@
 import { IonApp, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { hardwareBack } from '#/test-support/hardware-back';
 import { NavigatorRoot, useBackHandler, useNavigator, type Navigator } from './navigator';
@@ -84,6 +84,21 @@ describe('navigator', () => {
     hardwareBack();
     expect(await plain).toBeUndefined();
     expect(nav.depth).toBe(0);
+  });
+
+  it('a pushed page that throws shows the error view with a way back', async () => {
+    const screen = await mount();
+    function Broken(): never {
+      throw new Error('bad answer');
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const pushed = nav.push(() => <Broken />);
+    await expect.element(screen.getByText('Halaman ini gagal ditampilkan.')).toBeVisible();
+    quiet.mockRestore();
+    await screen.getByRole('button', { name: 'Kembali' }).click();
+    expect(await pushed).toBeUndefined();
+    expect(nav.depth).toBe(0);
+    await expect.element(visibleHeading(screen, 'root')).toBeVisible();
   });
 
   // The browser's back button is covered by the journeys: the test runner's frame shares its

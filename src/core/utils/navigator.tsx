@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { PageErrorBoundary } from '#/core/components/error-boundary';
 
 // The app's one navigator, over IonNav. `push` resolves with the page's result once the page
 // is closed; the Android back button and the browser's history both pop, after overlays and
@@ -57,7 +58,15 @@ class NavigatorController implements Navigator {
   }
 
   #wrap(id: number, page: () => ReactElement): () => ReactElement {
-    return () => <RouteContext.Provider value={id}>{page()}</RouteContext.Provider>;
+    // page() runs inside the boundary, so a page that throws while being built is caught too.
+    const Page = page;
+    return () => (
+      <RouteContext.Provider value={id}>
+        <PageErrorBoundary onBack={() => this.pop()}>
+          <Page />
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    );
   }
 
   push<R>(page: () => ReactElement): Promise<R | undefined> {

@@ -15,18 +15,22 @@ import { deepEqual } from './record';
 
 /**
  * Creates a machine with the calling screen and closes it when the screen goes away.
- * `start` runs once, right after creation (e.g. to send the first event).
+ * `start` runs once the screen is on screen (e.g. to send the first event).
+ *
+ * React may draw a screen and throw the drawing away (a render interrupted by a more urgent
+ * update, or one that suspends), calling `create` again for the drawing it keeps; so `create`
+ * must have no effects, and `start`, which usually sends a request, waits for the commit.
  */
 export function useBloc<B extends { close(): void }>(
   create: () => B,
   start?: (bloc: B) => void,
 ): B {
-  const [bloc] = useState(() => {
-    const made = create();
-    start?.(made);
-    return made;
-  });
-  useEffect(() => () => bloc.close(), [bloc]);
+  const [bloc] = useState(create);
+  const firstStart = useRef(start);
+  useEffect(() => {
+    firstStart.current?.(bloc);
+    return () => bloc.close();
+  }, [bloc]);
   return bloc;
 }
 

@@ -317,6 +317,46 @@ describe('offline cache', () => {
     expect(await ApiHelper.local.readCache('parent/home')).toBeNull();
   });
 
+  describe('a 2xx that is not JSON (a Wi-Fi login page) is a failed read', () => {
+    const portal = '<html><body>Login Wi-Fi hotel</body></html>';
+
+    it.each<[string, Route]>([
+      ['an HTML page', json(200, portal, 'text/html')],
+      ['HTML labelled as JSON', json(200, portal)],
+      ['a cut-off JSON text', json(200, '{"data":{"name":"Bu')],
+    ])('%s: the stored copy stays and is shown with the offline notice', async (_, route) => {
+      routes.set('parent/me', json(200, { data: { name: 'Anisa' } }));
+      expect(await fetchText('parent/me', true)).toBe('ok:Anisa|');
+      const stored = await ApiHelper.local.readCache('parent/me');
+
+      routes.set('parent/me', route);
+      expect(await fetchText('parent/me', true)).toMatch(
+        /^ok:Anisa\|Tidak ada koneksi\. Menampilkan data terakhir \(/,
+      );
+      expect(await ApiHelper.local.readCache('parent/me')).toEqual(stored);
+    });
+
+    it('with nothing stored it yields the connection sentence and stores nothing', async () => {
+      routes.set('parent/me', json(200, portal, 'text/html'));
+      expect(await fetchText('parent/me', true)).toBe(
+        'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      );
+      expect(await fetchText('parent/me', false)).toBe(
+        'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      );
+      expect(await ApiHelper.local.readCache('parent/me')).toBeNull();
+    });
+
+    it.each<[string, string, string]>([
+      ['an empty body', '', 'ok:|'],
+      ['a bare JSON value', '"Anisa"', 'ok:|'],
+    ])('%s keeps its reading as an answer and is stored', async (_, body, shown) => {
+      routes.set('parent/me', json(200, body));
+      expect(await fetchText('parent/me', true)).toBe(shown);
+      expect((await ApiHelper.local.readCache('parent/me'))?.body).toBe(body);
+    });
+  });
+
   it('does not keep an answer that arrives after the session ended', async () => {
     await secrets.set('token', 't');
     routes.set('parent/me', (_req, res) =>

@@ -213,6 +213,11 @@ export class ApiHelper {
         }
         return failure(ApiHelper.failureOf(response, fallback).message);
       }
+      // A 2xx that is not JSON is not the shop's answer but, most often, a Wi-Fi login page
+      // in its place: read as no connection, so the offline copy is shown and kept.
+      if (response.text !== '' && !ApiHelper.#isJson(response.text)) {
+        throw new ConnectionError('the answer is not JSON');
+      }
       const value = parse(ApiHelper.decode(response.text));
       // An answer that arrives after a logout belongs to the old session: it must not be
       // kept for whoever signs in next.
@@ -226,6 +231,15 @@ export class ApiHelper {
         if (cached) return success(cached);
       }
       return failure(ApiHelper.networkFailure(error).message);
+    }
+  }
+
+  static #isJson(text: string): boolean {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
     }
   }
 

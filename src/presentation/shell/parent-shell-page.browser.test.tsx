@@ -1,6 +1,6 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { useState } from 'react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { useEffect, useState } from 'react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigatorRoot, useNavigator } from '#/core/utils/navigator';
@@ -132,5 +132,55 @@ describe('ParentShellPage', () => {
     );
     expect(edges).toHaveLength(5);
     expect(edges.filter((b) => b.left < 0 || b.right > window.innerWidth + 0.5)).toEqual([]);
+  });
+});
+
+describe('a tab that throws while drawing', () => {
+  const fragile = { failing: true, mounts: 0 };
+  function FragileTab() {
+    useEffect(() => {
+      fragile.mounts += 1;
+    }, []);
+    if (fragile.failing) throw new Error('quota too large');
+    return (
+      <IonContent>
+        <h1>Tab Booking</h1>
+      </IonContent>
+    );
+  }
+  const withFragile = pages.map((p, i) => (i === 1 ? FragileTab : p));
+
+  test('shows the error view in that tab only; "Coba lagi" builds it afresh', async () => {
+    fragile.failing = true;
+    fragile.mounts = 0;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await render(
+      <IonApp>
+        <NavigatorRoot root={() => <ParentShellPage pages={withFragile} />} history={false} />
+      </IonApp>,
+    );
+    await expect.element(heading('Beranda')).toBeVisible();
+    expect(logged.mock.calls.some(([first]) => first === 'A page failed to draw')).toBe(true);
+    logged.mockRestore();
+
+    await tabButton('Booking').click();
+    const booking = page.getByRole('region', { name: 'Booking' });
+    await expect.element(booking.getByText('Halaman ini gagal ditampilkan.')).toBeVisible();
+
+    // The bar and the other tabs carry on, their state intact.
+    await tabButton('Beranda').click();
+    await page.getByRole('button', { name: 'ketuk 0: 0' }).click();
+    await expect.element(page.getByRole('button', { name: 'ketuk 0: 1' })).toBeVisible();
+    await tabButton('Akun').click();
+    await expect.element(heading('Akun')).toBeVisible();
+
+    await tabButton('Booking').click();
+    fragile.failing = false;
+    expect(fragile.mounts).toBe(0);
+    await booking.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect.element(heading('Booking')).toBeVisible();
+    expect(fragile.mounts).toBe(1);
+    await tabButton('Beranda').click();
+    await expect.element(page.getByRole('button', { name: 'ketuk 0: 1' })).toBeVisible();
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { Suspense, lazy, memo, useMemo, useState, type ComponentType } from 'react';
 import { LoadingView } from '#/core/components/components';
+import { PageErrorBoundary } from '#/core/components/error-boundary';
 import { useBackHandler } from '#/core/utils/navigator';
 import { RefreshCounter, type ShellNav, ShellNavContext } from './shell-nav';
 import './parent-shell-page.css';
@@ -47,10 +48,13 @@ const tabs: readonly Tab[] = [
  * tab pages, which react only to the refresh counter.
  */
 const TabBody = memo(function TabBody({ Page }: { Page: ComponentType }) {
+  // A tab that throws shows its error view; the bar and the other tabs go on working.
   return (
-    <Suspense fallback={<LoadingView />}>
-      <Page />
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={<LoadingView />}>
+        <Page />
+      </Suspense>
+    </PageErrorBoundary>
   );
 });
 
