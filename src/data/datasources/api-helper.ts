@@ -7,11 +7,11 @@ import { type Fetched, fetched } from '#/data/models/fetched';
 import { AuthLocalDatasource } from './auth-local-datasource';
 
 /** A failure for the user: one sentence, the HTTP status (0 without an answer), field errors. */
-export class ApiFailure extends RecordBase<{
+export class ApiFailure extends RecordBase('ApiFailure')<{
   message: string;
   statusCode: number;
   errors: { readonly [field: string]: unknown };
-}>('ApiFailure') {
+}> {
   has(field: string): boolean {
     return Object.hasOwn(this.errors, field);
   }
