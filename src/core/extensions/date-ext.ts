@@ -4,6 +4,11 @@ import { id } from 'date-fns/locale';
 
 // date-fns abbreviates August "Agt"; the platform's Indonesian data (and so the date picker)
 // says "Agu". Keep one spelling across the app.
+/** `n` in at least `width` digits, zeros in front. */
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
 const shortMonths = [
   'Jan',
   'Feb',

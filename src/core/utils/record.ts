@@ -11,6 +11,8 @@
 // Events and states belong to a family: `RecordBase('AuthLoggedOut', { family: 'AuthEvent' })`
 // writes `AuthEvent.loggedOut(expired: true)`, the family's prefix ("Auth") dropped from the name.
 
+import { pad } from '#/core/extensions/date-ext';
+
 declare const recordBrand: unique symbol;
 
 export interface RecordValue<F extends object> {
@@ -134,10 +136,6 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const ob = b as { [k: string]: unknown };
   const oa = a as { [k: string]: unknown };
   return ka.every((key) => Object.hasOwn(ob, key) && deepEqual(oa[key], ob[key]));
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
 }
 
 /** The textual form of one field value, as diagnostics show it. */

@@ -1,3 +1,4 @@
+import { pad } from '#/core/extensions/date-ext';
 import { type KeyValueStore, preferencesStore, secureStore } from './key-value-store';
 
 const tokenKey = 'token';
@@ -8,10 +9,6 @@ const cachePrefix = 'cache:';
 export interface CacheEntry {
   readonly body: string;
   readonly savedAt: Date;
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
 }
 
 /** Local time with fractional seconds and no zone designator, e.g. 2025-03-05T14:07:09.123. */
