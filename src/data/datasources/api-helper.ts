@@ -192,7 +192,8 @@ export class ApiHelper {
   /** A 401 outside the sign-in paths ends the session before the caller sees the answer. */
   static async #after(path: string, response: ApiResponse): Promise<ApiResponse> {
     if (response.status === 401 && !path.includes('/auth/')) {
-      await ApiHelper.local.clearSession();
+      // The session is over even if the store fails to clear; the logout it triggers retries.
+      await ApiHelper.local.clearSession().catch(() => undefined);
       ApiHelper.onSessionExpired?.();
     }
     return response;
