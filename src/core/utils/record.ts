@@ -55,7 +55,7 @@ function freezeValue(value: unknown): unknown {
 }
 
 /** `AuthLoggedOut` in `AuthEvent` → `loggedOut`; a name without the prefix is only lower-cased. */
-export function memberName(name: string, family: string): string {
+function memberName(name: string, family: string): string {
   const prefix = family.replace(/[A-Z][a-z0-9]*$/, '');
   const rest =
     prefix !== '' && /^[A-Z]/.test(name.slice(prefix.length)) && name.startsWith(prefix)
