@@ -41,6 +41,7 @@ export default defineConfig({
             'ionicons/icons',
             '@capacitor/core',
             '@capacitor/app',
+            '@capacitor/app-launcher',
             '@capacitor/preferences',
             '@aparajita/capacitor-secure-storage',
             'date-fns',

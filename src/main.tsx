@@ -36,7 +36,7 @@ const ParentShellPage = lazy(() =>
 );
 
 /** The page of the world the session machine has chosen. */
-function SessionView({ auth }: { auth: AuthBloc }) {
+export function SessionView({ auth }: { auth: AuthBloc }) {
   const state = useBlocState(auth);
   const navigator = useNavigator();
 
@@ -51,7 +51,8 @@ function SessionView({ auth }: { auth: AuthBloc }) {
 
   if (state instanceof AuthOnboarding) return <OnboardingPage />;
   if (state instanceof AuthUnauthenticated)
-    return <LoginPage key={state.message ?? ''} message={state.message} />;
+    // Not keyed by the message: a notice arriving on the login page must not reset its input.
+    return <LoginPage message={state.message} />;
   if (state instanceof AuthAuthenticated)
     return (
       <Suspense fallback={<LoadingView />}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateLabel, fullDay, monthShort, shortDay, time, ymd } from './date-ext';
+import { calendarDate, dateLabel, fullDay, monthShort, shortDay, time, ymd } from './date-ext';
 import { date } from './json-map-ext';
 
 const wed = new Date(2025, 2, 5, 9, 5);
@@ -59,4 +59,29 @@ describe('date formats', () => {
   it('writes nothing for an invalid date instead of throwing', () => {
     expect(fullDay(new Date(Number.NaN))).toBe('');
   });
+});
+
+describe('calendarDate', () => {
+  // The tests run in Jakarta (UTC+7), where 20:00 UTC is already the next day.
+  it.each([
+    ['2025-06-30', '30 Jun 2025'],
+    ['2025-12-31T20:00:00Z', '31 Des 2025'],
+    ['2025-12-31T23:59:59.999+00:00', '31 Des 2025'],
+    ['2025-01-01T00:30:00+09:00', '1 Jan 2025'],
+    ['2025-08-17 10:00:00', '17 Agu 2025'],
+    ['2024-02-29', '29 Feb 2024'],
+    [' 2025-06-30 ', '30 Jun 2025'],
+    ['0099-03-01', '1 Mar 99'],
+  ])('reads %j as written: %s', (text, expected) => {
+    const day = calendarDate(text);
+    expect(day && dateLabel(day)).toBe(expected);
+    expect(day?.getHours()).toBe(0);
+  });
+
+  it.each(['30/06/2025', '2025-02-30', '2025-13-01', '2025-6-30', '2025-06-30x', '', 'kemarin'])(
+    'reads %j as no date',
+    (text) => {
+      expect(calendarDate(text)).toBeNull();
+    },
+  );
 });

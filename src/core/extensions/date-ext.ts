@@ -4,6 +4,11 @@ import { id } from 'date-fns/locale';
 
 // date-fns abbreviates August "Agt"; the platform's Indonesian data (and so the date picker)
 // says "Agu". Keep one spelling across the app.
+/** `n` in at least `width` digits, zeros in front. */
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
 const shortMonths = [
   'Jan',
   'Feb',
@@ -46,6 +51,23 @@ export const fullDay = (value: Date): string => fmt(value, 'EEE, d MMM y');
 
 /** e.g. "5 Mar 2025". */
 export const dateLabel = (value: Date): string => fmt(value, 'd MMM y');
+
+const calendarPattern = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/**
+ * The calendar day a text such as "2025-12-31" or "2025-12-31T20:00:00Z" names, at local
+ * midnight, or null. Only the date part counts: converting the time to the phone's zone first
+ * could move the day.
+ */
+export function calendarDate(text: string): Date | null {
+  const m = calendarPattern.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(2000, 0, 1);
+  at.setFullYear(year, month - 1, day);
+  // Month 13 or 30 February would roll over into another day.
+  return at.getMonth() === month - 1 && at.getDate() === day ? at : null;
+}
 
 /** The calendar date the API expects in requests, e.g. "2025-03-05". */
 export const ymd = (value: Date): string => fmt(value, 'yyyy-MM-dd');

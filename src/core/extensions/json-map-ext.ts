@@ -9,7 +9,7 @@ import { isValid, parseISO } from 'date-fns';
 export type JsonMap = { readonly [key: string]: unknown };
 
 /** A decoded JSON object: a plain object, never an array, a date or another class. */
-function isJsonObject(value: unknown): value is JsonMap {
+export function isJsonObject(value: unknown): value is JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -53,7 +53,7 @@ function textForm(value: unknown, seen: readonly object[] = []): string {
 }
 
 /** Rounds halves away from zero (`Math.round(-2.5)` would give -2). */
-function roundHalfAway(n: number): number {
+export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n)) + 0;
 }
 

@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { RecordBase } from './record';
 
-class CountState extends RecordBase<{ a: number; b: number; log: readonly string[] }>(
-  'CountState',
-) {}
-class SlowA extends RecordBase<{ ms: number }>('SlowA') {}
-class FastB extends RecordBase<object>('FastB') {}
-class Same extends RecordBase<object>('Same') {}
-class Tick extends RecordBase<object>('Tick') {}
+class CountState extends RecordBase('CountState')<{
+  a: number;
+  b: number;
+  log: readonly string[];
+}> {}
+class SlowA extends RecordBase('SlowA')<{ ms: number }> {}
+class FastB extends RecordBase('FastB') {}
+class Same extends RecordBase('Same') {}
+class Tick extends RecordBase('Tick') {}
 type Ev = SlowA | FastB | Same | Tick;
 
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));

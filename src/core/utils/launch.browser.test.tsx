@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MessageHost } from '#/core/components/components';
-import { openExternal } from './launch';
+import { deviceLauncher, openExternal } from './launch';
 
 describe('openExternal', () => {
   let open: MockInstance<typeof window.open>;
@@ -82,5 +82,47 @@ describe('openExternal', () => {
     await expect
       .element(page.getByText('Nomor WhatsApp toko belum diatur.', { exact: true }))
       .toBeVisible();
+  });
+});
+
+describe('openExternal on the device', () => {
+  let open: MockInstance<typeof window.open>;
+  let launch: MockInstance<typeof deviceLauncher.openUrl>;
+
+  beforeEach(async () => {
+    open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(deviceLauncher, 'isDevice').mockReturnValue(true);
+    launch = vi.spyOn(deviceLauncher, 'openUrl').mockResolvedValue({ completed: true });
+    await render(<MessageHost />);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  test('opens the link through the launcher, not the WebView', async () => {
+    await expect(openExternal(' whatsapp://send?phone=628123 ', 'Gagal membuka.')).resolves.toBe(
+      true,
+    );
+    expect(launch).toHaveBeenCalledExactlyOnceWith('whatsapp://send?phone=628123');
+    expect(open).not.toHaveBeenCalled();
+    await expect.element(page.getByText('Gagal membuka.')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ['no app takes the link', () => launch.mockResolvedValue({ completed: false })],
+    ['the launcher fails', () => launch.mockRejectedValue(new Error('no activity'))],
+  ])("shows the caller's text when %s", async (_, arrange) => {
+    arrange();
+    await expect(openExternal('whatsapp://send?phone=628123', 'WhatsApp tidak ada.')).resolves.toBe(
+      false,
+    );
+    await expect.element(page.getByText('WhatsApp tidak ada.', { exact: true })).toBeVisible();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('refuses an unsafe link without asking the launcher', async () => {
+    await expect(openExternal('intent://x#Intent;end', 'Gagal.')).resolves.toBe(false);
+    expect(launch).not.toHaveBeenCalled();
   });
 });

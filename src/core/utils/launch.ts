@@ -1,3 +1,5 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { showMessage } from '#/core/components/components';
 
 const defaultFailMessage = 'Tidak bisa membuka tautan.';
@@ -29,6 +31,16 @@ export function safeExternalUrl(url: string | null | undefined): URL | null {
 }
 
 /**
+ * How links leave the app on the device. The shell swallows "no app can open this" for a plain
+ * navigation, so there the plugin opens the link and reports whether something did. Replaced
+ * in tests.
+ */
+export const deviceLauncher = {
+  isDevice: (): boolean => Capacitor.isNativePlatform(),
+  openUrl: async (url: string): Promise<{ completed: boolean }> => AppLauncher.openUrl({ url }),
+};
+
+/**
  * Opens `url` with the platform's default handler (browser, WhatsApp, payment page) and says
  * whether it did. An empty, malformed or unsafe link, or one the platform refuses, shows
  * `failMessage` as an error message instead. Never throws.
@@ -39,11 +51,16 @@ export async function openExternal(
 ): Promise<boolean> {
   const target = safeExternalUrl(url);
   let opened = false;
-  if (target) {
+  if (target && deviceLauncher.isDevice()) {
+    try {
+      opened = (await deviceLauncher.openUrl(target.href)).completed === true;
+    } catch {
+      opened = false;
+    }
+  } else if (target) {
     try {
       // With `noopener` window.open returns null even when it opened, so only a throw
-      // counts as refusal. Inside the Android WebView the navigation leaves the app and
-      // Capacitor hands it to the system (browser or WhatsApp).
+      // counts as refusal.
       window.open(target.href, '_blank', 'noopener');
       opened = true;
     } catch {

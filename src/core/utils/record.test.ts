@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { RecordBase, deepEqual } from './record';
 
-class Tag extends RecordBase<{ id: number; label: string | null }>('Tag') {}
+class ShopOpened extends RecordBase('ShopOpened', { family: 'ShopEvent' }) {}
+class ShopClosed extends RecordBase('ShopClosed', { family: 'ShopEvent' })<{
+  early: boolean;
+  note: string | null;
+}> {}
+class Shopping extends RecordBase('Shopping', { family: 'ShopEvent' }) {}
 
-class Box extends RecordBase<{
+class Tag extends RecordBase('Tag')<{ id: number; label: string | null }> {}
+
+class Box extends RecordBase('Box')<{
   name: string;
   tags: readonly Tag[];
   extra: { [k: string]: unknown };
-}>('Box') {
+}> {
   get tagCount(): number {
     return this.tags.length;
   }
@@ -53,5 +60,23 @@ describe('records', () => {
     expect(deepEqual(new Date(5), new Date(6))).toBe(false);
     expect(deepEqual(Number.NaN, Number.NaN)).toBe(true);
     expect(deepEqual({ a: 1 }, { a: 1, b: undefined })).toBe(false);
+  });
+});
+
+describe('families', () => {
+  it('writes the family, then the name without the family prefix in lower camel case', () => {
+    expect(new ShopClosed({ early: true, note: null }).toString()).toBe(
+      'ShopEvent.closed(early: true, note: null)',
+    );
+    expect(new ShopOpened({}).toString()).toBe('ShopEvent.opened()');
+    // "Shop" is not a word of its own in "Shopping", so nothing is dropped.
+    expect(new Shopping({}).toString()).toBe('ShopEvent.shopping()');
+  });
+
+  it('keeps field-less records of one family apart, by type and by value', () => {
+    // @ts-expect-error two records without fields are still different types
+    const wrong: ShopOpened = new Shopping({});
+    expect(wrong.equals(new ShopOpened({}))).toBe(false);
+    expect(wrong).not.toBeInstanceOf(ShopOpened);
   });
 });

@@ -1,12 +1,19 @@
 // Immutable value records: readonly fields, frozen lists, deep equality, a textual form
 // `Name(field: value, …)` and copy-with. Each record declares its fields once:
 //
-//   export class OutletInfo extends RecordBase<{ id: number; name: string }>('OutletInfo') {
+//   export class OutletInfo extends RecordBase('OutletInfo')<{ id: number; name: string }> {
 //     static fromMap(map: JsonMap): OutletInfo { return new OutletInfo({ id: …, name: … }); }
 //   }
 //
 // The field order of the textual form is the order the constructor is given the fields in,
 // which `fromMap` writes down once; copies keep it.
+//
+// Events and states belong to a family: `RecordBase('AuthLoggedOut', { family: 'AuthEvent' })`
+// writes `AuthEvent.loggedOut(expired: true)`, the family's prefix ("Auth") dropped from the name.
+
+import { pad } from '#/core/extensions/date-ext';
+
+declare const recordBrand: unique symbol;
 
 export interface RecordValue<F extends object> {
   equals(other: unknown): boolean;
@@ -16,11 +23,24 @@ export interface RecordValue<F extends object> {
   toFields(): F;
 }
 
-export type RecordOf<F extends object> = { readonly [K in keyof F]: F[K] } & RecordValue<F>;
+/**
+ * The name is part of the type, so records are nominal: two field-less records (or two with the
+ * same fields) are not assignable to each other.
+ */
+export type RecordOf<F extends object, N extends string = string> = {
+  readonly [K in keyof F]: F[K];
+} & RecordValue<F> & { readonly [recordBrand]: N };
 
-export interface RecordClass<F extends object> {
-  new (fields: F): RecordOf<F>;
-  readonly recordName: string;
+export interface RecordClass<N extends string> {
+  new <F extends object = object>(fields: F): RecordOf<F, N>;
+  readonly recordName: N;
+}
+
+export interface RecordOptions {
+  /** The family written before the name, e.g. "AuthEvent" or "FetchState". */
+  family?: string;
+  /** Written as the family's type argument (`FetchState<TenantInfo>`), per record. */
+  typeArgument?: (record: object) => string;
 }
 
 const fieldOrder = Symbol('fieldOrder');
@@ -34,12 +54,28 @@ function freezeValue(value: unknown): unknown {
   return value;
 }
 
-export function RecordBase<F extends object>(name: string): RecordClass<F> {
+/** `AuthLoggedOut` in `AuthEvent` → `loggedOut`; a name without the prefix is only lower-cased. */
+function memberName(name: string, family: string): string {
+  const prefix = family.replace(/[A-Z][a-z0-9]*$/, '');
+  const rest =
+    prefix !== '' && /^[A-Z]/.test(name.slice(prefix.length)) && name.startsWith(prefix)
+      ? name.slice(prefix.length)
+      : name;
+  return rest.charAt(0).toLowerCase() + rest.slice(1);
+}
+
+export function RecordBase<const N extends string>(
+  name: N,
+  options: RecordOptions = {},
+): RecordClass<N> {
+  const { family, typeArgument } = options;
+  const label = family === undefined ? name : `${family}.${memberName(name, family)}`;
+
   class Base {
     static readonly recordName = name;
     declare readonly [fieldOrder]: readonly string[];
 
-    constructor(fields: F) {
+    constructor(fields: object) {
       const keys = Object.keys(fields);
       Object.defineProperty(this, fieldOrder, { value: Object.freeze(keys), enumerable: false });
       for (const key of keys) {
@@ -59,22 +95,26 @@ export function RecordBase<F extends object>(name: string): RecordClass<F> {
     toString(): string {
       const self = this as unknown as WithOrder & { [k: string]: unknown };
       const parts = self[fieldOrder].map((key) => `${key}: ${textOf(self[key])}`);
-      return `${name}(${parts.join(', ')})`;
+      const head =
+        typeArgument === undefined || family === undefined
+          ? label
+          : `${family}<${typeArgument(this)}>.${memberName(name, family)}`;
+      return `${head}(${parts.join(', ')})`;
     }
 
-    toFields(): F {
+    toFields(): object {
       const self = this as unknown as WithOrder & { [k: string]: unknown };
       const out: { [k: string]: unknown } = {};
       for (const key of self[fieldOrder]) out[key] = self[key];
-      return out as F;
+      return out;
     }
 
-    copyWith(changes: Partial<F>): this {
-      const Ctor = this.constructor as new (fields: F) => this;
+    copyWith(changes: object): this {
+      const Ctor = this.constructor as new (fields: object) => this;
       return new Ctor({ ...this.toFields(), ...changes });
     }
   }
-  return Base as unknown as RecordClass<F>;
+  return Base as unknown as RecordClass<N>;
 }
 
 /** Structural equality: records by class and fields, lists element by element, maps by keys. */
@@ -96,10 +136,6 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const ob = b as { [k: string]: unknown };
   const oa = a as { [k: string]: unknown };
   return ka.every((key) => Object.hasOwn(ob, key) && deepEqual(oa[key], ob[key]));
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
 }
 
 /** The textual form of one field value, as diagnostics show it. */

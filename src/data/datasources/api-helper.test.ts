@@ -5,6 +5,7 @@ import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { ApiHelper } from './api-helper';
 import { AuthLocalDatasource } from './auth-local-datasource';
 import { MemoryStore } from './key-value-store';
+import { FailingStore } from '#/test-support/failing-store';
 
 // A real HTTP server on 127.0.0.1 whose answer for each path the test sets.
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -229,6 +230,16 @@ describe('session expiry', () => {
     expect(await ApiHelper.local.readCache('parent/home')).toBeNull();
     expect(await prefs.get('onboarded')).toBe('true');
     expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 whose token removal fails still ends the session with the answer', async () => {
+    const broken = new FailingStore('remove');
+    await broken.set('token', 't');
+    ApiHelper.local = new AuthLocalDatasource(prefs, broken);
+    routes.set('parent/bookings', json(401, { message: 'Unauthenticated.' }));
+    expect(await fetchText('parent/bookings')).toBe('Unauthenticated.');
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(await ApiHelper.local.clearPending()).toBe(true);
   });
 
   it('a 401 on a sign-in path is an ordinary failure', async () => {

@@ -1,17 +1,17 @@
 import { apiBaseUrl } from '#/core/constants/api-config';
 import { shortDay, time } from '#/core/extensions/date-ext';
-import type { JsonMap } from '#/core/extensions/json-map-ext';
+import { type JsonMap, isJsonObject } from '#/core/extensions/json-map-ext';
 import { RecordBase, textOf } from '#/core/utils/record';
 import { type Result, failure, success } from '#/core/utils/result';
 import { type Fetched, fetched } from '#/data/models/fetched';
 import { AuthLocalDatasource } from './auth-local-datasource';
 
 /** A failure for the user: one sentence, the HTTP status (0 without an answer), field errors. */
-export class ApiFailure extends RecordBase<{
+export class ApiFailure extends RecordBase('ApiFailure')<{
   message: string;
   statusCode: number;
   errors: { readonly [field: string]: unknown };
-}>('ApiFailure') {
+}> {
   has(field: string): boolean {
     return Object.hasOwn(this.errors, field);
   }
@@ -46,9 +46,10 @@ export interface UploadFile {
 
 export type ParseFn<T> = (body: JsonMap) => T;
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A read a screen shows: the failure is the sentence to show. */
+export type Read<T> = Promise<Result<string, Fetched<T>>>;
+/** A write: the failure keeps the status and the field errors. */
+export type Write<T> = Promise<Result<ApiFailure, T>>;
 
 function latin1(bytes: Uint8Array): string {
   let out = '';
@@ -191,7 +192,8 @@ export class ApiHelper {
   /** A 401 outside the sign-in paths ends the session before the caller sees the answer. */
   static async #after(path: string, response: ApiResponse): Promise<ApiResponse> {
     if (response.status === 401 && !path.includes('/auth/')) {
-      await ApiHelper.local.clearSession();
+      // The session is over even if the store fails to clear; the logout it triggers retries.
+      await ApiHelper.local.clearSession().catch(() => undefined);
       ApiHelper.onSessionExpired?.();
     }
     return response;
@@ -202,7 +204,7 @@ export class ApiHelper {
     path: string,
     parse: ParseFn<T>,
     { cache = false, fallback = defaultFetchFallback }: { cache?: boolean; fallback?: string } = {},
-  ): Promise<Result<string, Fetched<T>>> {
+  ): Read<T> {
     try {
       const tokenAtStart = cache ? await ApiHelper.local.token() : null;
       const response = await ApiHelper.get(path);
@@ -264,7 +266,7 @@ export class ApiHelper {
     request: () => Promise<ApiResponse>,
     parse: ParseFn<T>,
     fallback = defaultSendFallback,
-  ): Promise<Result<ApiFailure, T>> {
+  ): Write<T> {
     try {
       const response = await request();
       if (response.status < 200 || response.status > 299)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthLocalDatasource } from './auth-local-datasource';
 import { MemoryStore } from './key-value-store';
+import { FailingStore } from '#/test-support/failing-store';
 
 function fresh() {
   const prefs = new MemoryStore();
@@ -78,5 +79,20 @@ describe('AuthLocalDatasource', () => {
     expect([...prefs.entries.keys()].filter((k) => k.startsWith('cache:'))).toEqual([]);
     expect(await local.onboarded()).toBe(true);
     expect(await local.lastPhone()).toBe('6281234567890');
+  });
+});
+
+describe('a clearing that fails', () => {
+  it('throws and leaves a mark that a finished clearing removes', async () => {
+    const prefs = new MemoryStore();
+    const secrets = new FailingStore('remove');
+    const local = new AuthLocalDatasource(prefs, secrets);
+    await secrets.set('token', 't');
+    await expect(local.clearSession()).rejects.toThrow();
+    expect(await local.clearPending()).toBe(true);
+    secrets.failing.clear();
+    await local.clearSession();
+    expect(await local.clearPending()).toBe(false);
+    expect(await local.token()).toBeNull();
   });
 });

@@ -1,17 +1,16 @@
+import { pad } from '#/core/extensions/date-ext';
 import { type KeyValueStore, preferencesStore, secureStore } from './key-value-store';
 
 const tokenKey = 'token';
 const onboardedKey = 'onboarded';
 const lastPhoneKey = 'last_phone';
 const cachePrefix = 'cache:';
+// Set while a logout's clearing is unfinished, so a clearing that failed is done at next start.
+const clearPendingKey = 'clear_pending';
 
 export interface CacheEntry {
   readonly body: string;
   readonly savedAt: Date;
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
 }
 
 /** Local time with fractional seconds and no zone designator, e.g. 2025-03-05T14:07:09.123. */
@@ -99,12 +98,23 @@ export class AuthLocalDatasource {
     return at ? { body, savedAt: at } : null;
   }
 
-  /** Logging out: the token and every cached answer go; onboarding and the last phone stay. */
+  /**
+   * Logging out: the token and every cached answer go; onboarding and the last phone stay.
+   * Throws when the store fails; the mark set first then stays, and `clearPending` says so.
+   */
   async clearSession(): Promise<void> {
+    // Best effort: when even the preferences fail, there is nowhere to keep the mark.
+    await this.#prefs.set(clearPendingKey, 'true').catch(() => undefined);
     await this.#secrets.remove(tokenKey);
     const keys = await this.#prefs.keys();
     for (const key of keys) {
       if (key.startsWith(cachePrefix)) await this.#prefs.remove(key);
     }
+    await this.#prefs.remove(clearPendingKey);
+  }
+
+  /** A logout whose clearing did not finish: its session is over, whatever is still stored. */
+  async clearPending(): Promise<boolean> {
+    return (await this.#prefs.get(clearPendingKey)) === 'true';
   }
 }

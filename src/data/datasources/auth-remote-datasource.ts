@@ -1,13 +1,11 @@
 import { shopSlug } from '#/core/constants/api-config';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import type { Result } from '#/core/utils/result';
 import { AuthResult, CustomerProfile, OtpRequested, TenantInfo } from '#/data/models/auth-models';
-import type { Fetched } from '#/data/models/fetched';
-import { type ApiFailure, ApiHelper } from './api-helper';
+import { ApiHelper, type Read, type Write } from './api-helper';
 
 /** The shop's public information, sign-in, logout and the customer's own profile. Stateless. */
 export class AuthRemoteDatasource {
-  info(): Promise<Result<string, Fetched<TenantInfo>>> {
+  info(): Read<TenantInfo> {
     return ApiHelper.fetch(
       `parent/${shopSlug}/info`,
       (body) => TenantInfo.fromMap(ApiHelper.data(body)),
@@ -18,13 +16,13 @@ export class AuthRemoteDatasource {
     );
   }
 
-  me(): Promise<Result<string, Fetched<CustomerProfile>>> {
+  me(): Read<CustomerProfile> {
     return ApiHelper.fetch('parent/me', (body) => CustomerProfile.fromMap(ApiHelper.data(body)), {
       cache: true,
     });
   }
 
-  requestOtp(phone: string): Promise<Result<ApiFailure, OtpRequested>> {
+  requestOtp(phone: string): Write<OtpRequested> {
     return ApiHelper.send(
       () => ApiHelper.post(`parent/${shopSlug}/auth/otp`, { phone }),
       (body) => OtpRequested.fromMap(ApiHelper.data(body)),
@@ -37,7 +35,7 @@ export class AuthRemoteDatasource {
     code: string,
     name: string | null = null,
     marketingConsent: boolean | null = null,
-  ): Promise<Result<ApiFailure, AuthResult>> {
+  ): Write<AuthResult> {
     const body: { [key: string]: unknown } = { phone, code };
     if (name) body.name = name;
     if (marketingConsent !== null) body.marketing_consent = marketingConsent;
@@ -49,7 +47,7 @@ export class AuthRemoteDatasource {
     );
   }
 
-  updateMe(fields: JsonMap): Promise<Result<ApiFailure, CustomerProfile>> {
+  updateMe(fields: JsonMap): Write<CustomerProfile> {
     return ApiHelper.send(
       () => ApiHelper.patch('parent/me', fields),
       (body) => CustomerProfile.fromMap(ApiHelper.data(body)),
@@ -57,7 +55,7 @@ export class AuthRemoteDatasource {
   }
 
   /** The answer is not read; a 401 here never ends the session since the path holds "/auth/". */
-  logout(): Promise<Result<ApiFailure, true>> {
+  logout(): Write<true> {
     return ApiHelper.send(
       () => ApiHelper.post('parent/auth/logout', {}),
       () => true as const,

@@ -1,6 +1,6 @@
 import { ymd } from '#/core/extensions/date-ext';
-import { type JsonMap, obj, str } from '#/core/extensions/json-map-ext';
-import { type Result, failure, success } from '#/core/utils/result';
+import { type JsonMap, obj, roundHalfAway, str } from '#/core/extensions/json-map-ext';
+import { failure, success } from '#/core/utils/result';
 import {
   BookingCatalog,
   BookingDetail,
@@ -11,13 +11,9 @@ import {
   SlotResult,
 } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
-import type { Fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
 import { Pet, PetDetail } from '#/data/models/pet-models';
-import { ApiFailure, ApiHelper, type UploadFile } from './api-helper';
-
-type Read<T> = Promise<Result<string, Fetched<T>>>;
-type Write<T> = Promise<Result<ApiFailure, T>>;
+import { ApiFailure, ApiHelper, type Read, type UploadFile, type Write } from './api-helper';
 
 const cached = { cache: true };
 
@@ -253,8 +249,4 @@ export class ParentRemoteDatasource {
       'Gagal mengunggah foto.',
     );
   }
-}
-
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }

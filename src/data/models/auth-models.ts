@@ -11,13 +11,13 @@ import {
 } from '#/core/extensions/json-map-ext';
 import { RecordBase } from '#/core/utils/record';
 
-export class OutletInfo extends RecordBase<{
+export class OutletInfo extends RecordBase('OutletInfo')<{
   id: number;
   name: string;
   address: string | null;
   opensAt: string | null;
   closesAt: string | null;
-}>('OutletInfo') {
+}> {
   static fromMap(map: JsonMap): OutletInfo {
     return new OutletInfo({
       id: integer(map, 'id'),
@@ -29,14 +29,14 @@ export class OutletInfo extends RecordBase<{
   }
 }
 
-export class PackageInfo extends RecordBase<{
+export class PackageInfo extends RecordBase('PackageInfo')<{
   id: number;
   name: string;
   quota: number;
   price: number;
   normalPrice: number;
   savePercent: number;
-}>('PackageInfo') {
+}> {
   static fromMap(map: JsonMap): PackageInfo {
     return new PackageInfo({
       id: integer(map, 'id'),
@@ -49,7 +49,7 @@ export class PackageInfo extends RecordBase<{
   }
 }
 
-export class TenantInfo extends RecordBase<{
+export class TenantInfo extends RecordBase('TenantInfo')<{
   name: string;
   slug: string;
   tagline: string | null;
@@ -62,7 +62,7 @@ export class TenantInfo extends RecordBase<{
   servicesFrom: number;
   outlets: readonly OutletInfo[];
   packages: readonly PackageInfo[];
-}>('TenantInfo') {
+}> {
   static fromMap(map: JsonMap): TenantInfo {
     return new TenantInfo({
       name: str(map, 'name'),
@@ -80,14 +80,14 @@ export class TenantInfo extends RecordBase<{
   }
 }
 
-export class OtpRequested extends RecordBase<{
+export class OtpRequested extends RecordBase('OtpRequested')<{
   phone: string;
   isRegistered: boolean;
   /** Seconds. */
   expiresIn: number;
   /** Seconds before another code may be asked for. */
   resendIn: number;
-}>('OtpRequested') {
+}> {
   static fromMap(map: JsonMap): OtpRequested {
     return new OtpRequested({
       phone: str(map, 'phone'),
@@ -98,13 +98,13 @@ export class OtpRequested extends RecordBase<{
   }
 }
 
-export class CustomerPackage extends RecordBase<{
+export class CustomerPackage extends RecordBase('CustomerPackage')<{
   name: string;
   remaining: number;
   quota: number;
   /** The last day of validity, as sent. */
   expiresOn: string | null;
-}>('CustomerPackage') {
+}> {
   static fromMap(map: JsonMap): CustomerPackage {
     return new CustomerPackage({
       name: str(map, 'name'),
@@ -115,7 +115,7 @@ export class CustomerPackage extends RecordBase<{
   }
 }
 
-export class CustomerProfile extends RecordBase<{
+export class CustomerProfile extends RecordBase('CustomerProfile')<{
   id: number;
   name: string;
   firstName: string;
@@ -130,7 +130,7 @@ export class CustomerProfile extends RecordBase<{
   walletBalance: number;
   marketingConsent: boolean;
   packages: readonly CustomerPackage[];
-}>('CustomerProfile') {
+}> {
   static fromMap(map: JsonMap): CustomerProfile {
     const name = str(map, 'name');
     return new CustomerProfile({
@@ -152,11 +152,11 @@ export class CustomerProfile extends RecordBase<{
   }
 }
 
-export class AuthResult extends RecordBase<{
+export class AuthResult extends RecordBase('AuthResult')<{
   token: string;
   customer: CustomerProfile;
   isNew: boolean;
-}>('AuthResult') {
+}> {
   /** From the `data` and `meta` objects of a verified code's answer. */
   static fromBody(data: JsonMap, meta?: JsonMap | null): AuthResult {
     return new AuthResult({

@@ -18,7 +18,7 @@ import { Pet, Photo } from './pet-models';
 
 // ---- Payments ----
 
-export class Payment extends RecordBase<{
+export class Payment extends RecordBase('Payment')<{
   /** Identifies the payment when its status is polled, and names the shared QR image. */
   reference: string;
   purpose: string;
@@ -32,7 +32,7 @@ export class Payment extends RecordBase<{
   qrPayload: string | null;
   secondsLeft: number;
   expiresAt: Date | null;
-}>('Payment') {
+}> {
   static fromMap(map: JsonMap): Payment {
     return new Payment({
       reference: str(map, 'reference'),
@@ -52,12 +52,12 @@ export class Payment extends RecordBase<{
   }
 }
 
-export class RemainingPayment extends RecordBase<{
+export class RemainingPayment extends RecordBase('RemainingPayment')<{
   orderNumber: string;
   total: number;
   /** Null when there is nothing left to pay. */
   payment: Payment | null;
-}>('RemainingPayment') {
+}> {
   static fromMap(map: JsonMap): RemainingPayment {
     return new RemainingPayment({
       orderNumber: str(map, 'order_number'),
@@ -69,12 +69,12 @@ export class RemainingPayment extends RecordBase<{
 
 // ---- A booking and its grooming jobs ----
 
-export class GroomerInfo extends RecordBase<{
+export class GroomerInfo extends RecordBase('GroomerInfo')<{
   name: string;
   firstName: string;
   isSenior: boolean;
   title: string | null;
-}>('GroomerInfo') {
+}> {
   static fromMap(map: JsonMap): GroomerInfo {
     const name = str(map, 'name');
     return new GroomerInfo({
@@ -86,14 +86,14 @@ export class GroomerInfo extends RecordBase<{
   }
 }
 
-export class TimelineStep extends RecordBase<{
+export class TimelineStep extends RecordBase('TimelineStep')<{
   key: string;
   label: string;
   time: string | null;
   done: boolean;
   current: boolean;
   step: number;
-}>('TimelineStep') {
+}> {
   static fromMap(map: JsonMap): TimelineStep {
     return new TimelineStep({
       key: str(map, 'key'),
@@ -106,7 +106,7 @@ export class TimelineStep extends RecordBase<{
   }
 }
 
-export class JobAddon extends RecordBase<{
+export class JobAddon extends RecordBase('JobAddon')<{
   id: number;
   name: string;
   price: number;
@@ -115,7 +115,7 @@ export class JobAddon extends RecordBase<{
   /** Set for approved extras. */
   charged: boolean;
   note: string | null;
-}>('JobAddon') {
+}> {
   static fromMap(map: JsonMap): JobAddon {
     return new JobAddon({
       id: integer(map, 'id'),
@@ -128,7 +128,7 @@ export class JobAddon extends RecordBase<{
   }
 }
 
-export class GroomingJob extends RecordBase<{
+export class GroomingJob extends RecordBase('GroomingJob')<{
   id: number;
   code: string;
   bookingId: number;
@@ -158,7 +158,7 @@ export class GroomingJob extends RecordBase<{
   headline: string | null;
   nextVisitNote: string | null;
   rating: number | null;
-}>('GroomingJob') {
+}> {
   static fromMap(map: JsonMap): GroomingJob {
     const statusLabel = str(map, 'status_label');
     const price = integer(map, 'price');
@@ -217,7 +217,7 @@ const doneJob = new Set(['ready', 'picked_up']);
 const arrivedBooking = new Set(['checked_in', 'completed']);
 const closedBooking = new Set(['completed', 'cancelled', 'no_show']);
 
-export class BookingDetail extends RecordBase<{
+export class BookingDetail extends RecordBase('BookingDetail')<{
   id: number;
   code: string;
   /** yyyy-MM-dd. */
@@ -239,7 +239,7 @@ export class BookingDetail extends RecordBase<{
   dpPaid: number;
   remaining: number;
   dpPayment: Payment | null;
-}>('BookingDetail') {
+}> {
   static fromMap(map: JsonMap): BookingDetail {
     const outlet = obj(map, 'outlet') ?? {};
     const pickup = obj(map, 'pickup') ?? {};
@@ -285,7 +285,7 @@ export class BookingDetail extends RecordBase<{
 
 // ---- Catalogue and free times ----
 
-export class CatalogService extends RecordBase<{
+export class CatalogService extends RecordBase('CatalogService')<{
   id: number;
   name: string;
   category: string;
@@ -295,7 +295,7 @@ export class CatalogService extends RecordBase<{
   /** The price for this pet's price category. */
   price: number;
   durationMinutes: number;
-}>('CatalogService') {
+}> {
   static fromMap(map: JsonMap): CatalogService {
     return new CatalogService({
       id: integer(map, 'id'),
@@ -309,12 +309,12 @@ export class CatalogService extends RecordBase<{
   }
 }
 
-export class CatalogPet extends RecordBase<{
+export class CatalogPet extends RecordBase('CatalogPet')<{
   petId: number;
   name: string;
   priceCategoryLabel: string;
   services: readonly CatalogService[];
-}>('CatalogPet') {
+}> {
   static fromMap(map: JsonMap): CatalogPet {
     return new CatalogPet({
       petId: integer(map, 'pet_id'),
@@ -325,14 +325,14 @@ export class CatalogPet extends RecordBase<{
   }
 }
 
-export class CatalogAddon extends RecordBase<{
+export class CatalogAddon extends RecordBase('CatalogAddon')<{
   id: number;
   name: string;
   description: string | null;
   price: number;
   /** Minutes added to the pet's service. */
   extraMinutes: number;
-}>('CatalogAddon') {
+}> {
   static fromMap(map: JsonMap): CatalogAddon {
     return new CatalogAddon({
       id: integer(map, 'id'),
@@ -344,7 +344,7 @@ export class CatalogAddon extends RecordBase<{
   }
 }
 
-export class BookingCatalog extends RecordBase<{
+export class BookingCatalog extends RecordBase('BookingCatalog')<{
   pets: readonly CatalogPet[];
   /** Offered on every pet's line. */
   addons: readonly CatalogAddon[];
@@ -354,7 +354,7 @@ export class BookingCatalog extends RecordBase<{
   /** The down payment announced for one booking, whatever the number of pets. */
   dpAmount: number;
   dpRequired: boolean;
-}>('BookingCatalog') {
+}> {
   static fromMap(map: JsonMap): BookingCatalog {
     const pickup = obj(map, 'pickup');
     const dp = obj(map, 'dp') ?? {};
@@ -369,13 +369,13 @@ export class BookingCatalog extends RecordBase<{
   }
 }
 
-export class SlotDay extends RecordBase<{
+export class SlotDay extends RecordBase('SlotDay')<{
   /** yyyy-MM-dd, sent back when the cell is picked. */
   date: string;
   label: string;
   day: number;
   month: string | null;
-}>('SlotDay') {
+}> {
   static fromMap(map: JsonMap): SlotDay {
     return new SlotDay({
       date: str(map, 'date'),
@@ -387,7 +387,7 @@ export class SlotDay extends RecordBase<{
 }
 
 // Two slots are the same slot when their `startsAt` texts are equal.
-export class Slot extends RecordBase<{
+export class Slot extends RecordBase('Slot')<{
   /** The label on the time button. */
   time: string;
   /** "HH:mm"; identifies the slot and is sent as the booking's start. */
@@ -395,7 +395,7 @@ export class Slot extends RecordBase<{
   available: boolean;
   label: string | null;
   endsAt: string | null;
-}>('Slot') {
+}> {
   static fromMap(map: JsonMap): Slot {
     const option = obj(map, 'option') ?? {};
     return new Slot({
@@ -408,7 +408,7 @@ export class Slot extends RecordBase<{
   }
 }
 
-export class SlotResult extends RecordBase<{
+export class SlotResult extends RecordBase('SlotResult')<{
   date: string;
   slots: readonly Slot[];
   days: readonly SlotDay[];
@@ -419,7 +419,7 @@ export class SlotResult extends RecordBase<{
   lastDate: string | null;
   /** The shop's own sentence for a date without free times. */
   fullMessage: string | null;
-}>('SlotResult') {
+}> {
   /** From the whole decoded answer: slots in its `data` array, the rest in its `meta`. */
   static fromBody(body: unknown): SlotResult {
     const answer = asJsonMap(body);
@@ -457,7 +457,7 @@ export class BookingItem {
   }
 }
 
-export class BookingSummary extends RecordBase<{
+export class BookingSummary extends RecordBase('BookingSummary')<{
   id: number;
   code: string;
   /** yyyy-MM-dd. */
@@ -472,7 +472,7 @@ export class BookingSummary extends RecordBase<{
   /** Service names. */
   services: readonly string[];
   total: number;
-}>('BookingSummary') {
+}> {
   static fromMap(map: JsonMap): BookingSummary {
     return new BookingSummary({
       id: integer(map, 'id'),

@@ -18,12 +18,12 @@ import { Pet } from './pet-models';
 
 // ---- Home ----
 
-export class HomeReminder extends RecordBase<{
+export class HomeReminder extends RecordBase('HomeReminder')<{
   petId: number;
   title: string;
   subtitle: string | null;
   dueOn: string | null;
-}>('HomeReminder') {
+}> {
   static fromMap(map: JsonMap): HomeReminder {
     return new HomeReminder({
       petId: integer(map, 'pet_id'),
@@ -35,7 +35,7 @@ export class HomeReminder extends RecordBase<{
 }
 
 /** A pet being groomed today, possibly in another booking than the live one. */
-export class LivePet extends RecordBase<{
+export class LivePet extends RecordBase('LivePet')<{
   jobId: number;
   bookingId: number;
   /** The pet's name. */
@@ -44,7 +44,7 @@ export class LivePet extends RecordBase<{
   status: string;
   label: string;
   readyAt: string | null;
-}>('LivePet') {
+}> {
   static fromMap(map: JsonMap): LivePet {
     return new LivePet({
       jobId: integer(map, 'job_id'),
@@ -68,7 +68,7 @@ export class LivePet extends RecordBase<{
   }
 }
 
-export class PetWithStatus extends RecordBase<{
+export class PetWithStatus extends RecordBase('PetWithStatus')<{
   pet: Pet;
   /** "home", "grooming" (see `bookingId`) or "hotel" (see `stayId`). */
   statusKey: string;
@@ -76,7 +76,7 @@ export class PetWithStatus extends RecordBase<{
   stayId: number | null;
   bookingId: number | null;
   readyAt: string | null;
-}>('PetWithStatus') {
+}> {
   /** The pet from the whole object, where it is now from its `status` object. */
   static fromMap(map: JsonMap): PetWithStatus {
     const status = obj(map, 'status') ?? {};
@@ -91,7 +91,7 @@ export class PetWithStatus extends RecordBase<{
   }
 }
 
-export class HomeData extends RecordBase<{
+export class HomeData extends RecordBase('HomeData')<{
   greeting: string;
   customer: CustomerProfile;
   /** The job the live card follows; while present, the home page polls. */
@@ -101,7 +101,7 @@ export class HomeData extends RecordBase<{
   pets: readonly PetWithStatus[];
   reminder: HomeReminder | null;
   promo: PackageInfo | null;
-}>('HomeData') {
+}> {
   static fromMap(map: JsonMap): HomeData {
     const live = obj(map, 'live');
     const reminder = obj(map, 'reminder');
@@ -121,7 +121,7 @@ export class HomeData extends RecordBase<{
 
 // ---- Notifications ----
 
-export class AppNotification extends RecordBase<{
+export class AppNotification extends RecordBase('AppNotification')<{
   /** "addon", "grooming", "hotel"; anything else is shown as a vaccination notice. */
   type: string;
   title: string;
@@ -132,7 +132,7 @@ export class AppNotification extends RecordBase<{
   at: Date | null;
   /** The customer is asked to do something. */
   action: boolean;
-}>('AppNotification') {
+}> {
   static fromMap(map: JsonMap): AppNotification {
     return new AppNotification({
       type: str(map, 'type'),
@@ -149,12 +149,12 @@ export class AppNotification extends RecordBase<{
 
 // ---- Purchases ----
 
-export class OrderLine extends RecordBase<{
+export class OrderLine extends RecordBase('OrderLine')<{
   name: string;
   description: string | null;
   quantity: number;
   total: number;
-}>('OrderLine') {
+}> {
   static fromMap(map: JsonMap): OrderLine {
     return new OrderLine({
       name: str(map, 'name'),
@@ -173,7 +173,7 @@ function paidMethods(payments: readonly JsonMap[]): string {
   return [...new Set(labels)].join(' + ');
 }
 
-export class OrderSummary extends RecordBase<{
+export class OrderSummary extends RecordBase('OrderSummary')<{
   id: number;
   /** The receipt number. */
   number: string;
@@ -183,7 +183,7 @@ export class OrderSummary extends RecordBase<{
   pointsEarned: number;
   methodLabel: string;
   receiptUrl: string | null;
-}>('OrderSummary') {
+}> {
   static fromMap(map: JsonMap): OrderSummary {
     return new OrderSummary({
       id: integer(map, 'id'),

@@ -16,7 +16,7 @@ import { RecordBase } from '#/core/utils/record';
 import { Payment } from './booking-models';
 import { Pet, Photo } from './pet-models';
 
-export class RoomTypeOption extends RecordBase<{
+export class RoomTypeOption extends RecordBase('RoomTypeOption')<{
   id: number;
   name: string;
   zone: string;
@@ -37,7 +37,7 @@ export class RoomTypeOption extends RecordBase<{
   available: boolean;
   /** When full, whether the customer may join the waiting list. */
   waitlist: boolean;
-}>('RoomTypeOption') {
+}> {
   static fromMap(map: JsonMap): RoomTypeOption {
     return new RoomTypeOption({
       id: integer(map, 'id'),
@@ -58,14 +58,14 @@ export class RoomTypeOption extends RecordBase<{
   }
 }
 
-export class PeakInfo extends RecordBase<{
+export class PeakInfo extends RecordBase('PeakInfo')<{
   name: string;
   /** The season's dates as display text. */
   range: string;
   dpPercent: number;
   minNights: number;
   priceIncreasePercent: number;
-}>('PeakInfo') {
+}> {
   static fromMap(map: JsonMap): PeakInfo {
     return new PeakInfo({
       name: str(map, 'name'),
@@ -77,7 +77,7 @@ export class PeakInfo extends RecordBase<{
   }
 }
 
-export class CareLog extends RecordBase<{
+export class CareLog extends RecordBase('CareLog')<{
   sessionLabel: string;
   ateLabel: string | null;
   /** Null when drinking was not recorded (shown like false). */
@@ -87,7 +87,7 @@ export class CareLog extends RecordBase<{
   note: string | null;
   time: string | null;
   complete: boolean;
-}>('CareLog') {
+}> {
   static fromMap(map: JsonMap): CareLog {
     return new CareLog({
       sessionLabel: str(map, 'session_label'),
@@ -102,7 +102,7 @@ export class CareLog extends RecordBase<{
   }
 }
 
-export class StayDay extends RecordBase<{
+export class StayDay extends RecordBase('StayDay')<{
   /** yyyy-MM-dd. */
   date: string;
   dateLabel: string;
@@ -114,7 +114,7 @@ export class StayDay extends RecordBase<{
   by: string | null;
   logs: readonly CareLog[];
   photos: readonly Photo[];
-}>('StayDay') {
+}> {
   static fromMap(map: JsonMap): StayDay {
     return new StayDay({
       date: str(map, 'date'),
@@ -129,7 +129,7 @@ export class StayDay extends RecordBase<{
   }
 }
 
-export class Stay extends RecordBase<{
+export class Stay extends RecordBase('Stay')<{
   id: number;
   code: string;
   /** "reserved", "waitlist", "checked_in", "checked_out", "cancelled", or others shown by label. */
@@ -157,7 +157,7 @@ export class Stay extends RecordBase<{
   chatUrl: string | null;
   statusUrl: string | null;
   dpPayment: Payment | null;
-}>('Stay') {
+}> {
   static fromMap(map: JsonMap): Stay {
     const room = obj(map, 'room');
     const roomType = obj(map, 'room_type');

@@ -14,14 +14,14 @@ import {
 } from '#/core/extensions/json-map-ext';
 import { RecordBase } from '#/core/utils/record';
 
-export class Photo extends RecordBase<{
+export class Photo extends RecordBase('Photo')<{
   id: number;
   kind: string;
   url: string | null;
   caption: string | null;
   /** Display time, as sent. */
   time: string | null;
-}>('Photo') {
+}> {
   static fromMap(map: JsonMap): Photo {
     return new Photo({
       id: integer(map, 'id'),
@@ -37,12 +37,12 @@ export class Photo extends RecordBase<{
   }
 }
 
-export class PetAlert extends RecordBase<{
+export class PetAlert extends RecordBase('PetAlert')<{
   label: string;
   /** "danger" is shown as a danger alert, anything else as a warning. */
   severity: string;
   requiresSenior: boolean;
-}>('PetAlert') {
+}> {
   static fromMap(map: JsonMap): PetAlert {
     return new PetAlert({
       label: str(map, 'label'),
@@ -53,7 +53,7 @@ export class PetAlert extends RecordBase<{
 }
 
 // The *Label fields and `summary` are display texts made by the server: shown, never derived.
-export class Pet extends RecordBase<{
+export class Pet extends RecordBase('Pet')<{
   id: number;
   name: string;
   initial: string;
@@ -82,7 +82,7 @@ export class Pet extends RecordBase<{
   traits: readonly string[];
   careNotes: string | null;
   favoriteGroomer: string | null;
-}>('Pet') {
+}> {
   static fromMap(map: JsonMap): Pet {
     return new Pet({
       id: integer(map, 'id'),
@@ -115,7 +115,7 @@ export class Pet extends RecordBase<{
 }
 
 // Whether a dose is overdue or due soon is the server's call; the app shows the flags.
-export class Vaccination extends RecordBase<{
+export class Vaccination extends RecordBase('Vaccination')<{
   id: number;
   kindLabel: string;
   name: string;
@@ -124,7 +124,7 @@ export class Vaccination extends RecordBase<{
   sourceLabel: string;
   overdue: boolean;
   dueSoon: boolean;
-}>('Vaccination') {
+}> {
   static fromMap(map: JsonMap): Vaccination {
     return new Vaccination({
       id: integer(map, 'id'),
@@ -139,10 +139,10 @@ export class Vaccination extends RecordBase<{
   }
 }
 
-export class WeightPoint extends RecordBase<{
+export class WeightPoint extends RecordBase('WeightPoint')<{
   date: Date;
   weightKg: number;
-}>('WeightPoint') {
+}> {
   static fromMap(map: JsonMap): WeightPoint {
     return new WeightPoint({
       date: date(map, 'date') ?? new Date(),
@@ -151,7 +151,7 @@ export class WeightPoint extends RecordBase<{
   }
 }
 
-export class PetHistoryItem extends RecordBase<{
+export class PetHistoryItem extends RecordBase('PetHistoryItem')<{
   /** "grooming" or "hotel". */
   type: string;
   /** The booking's or the stay's id. */
@@ -165,7 +165,7 @@ export class PetHistoryItem extends RecordBase<{
   note: string | null;
   reports: string | null;
   photos: readonly Photo[];
-}>('PetHistoryItem') {
+}> {
   static fromMap(map: JsonMap): PetHistoryItem {
     return new PetHistoryItem({
       type: str(map, 'type', 'grooming'),
@@ -183,7 +183,7 @@ export class PetHistoryItem extends RecordBase<{
   }
 }
 
-export class PetDetail extends RecordBase<{
+export class PetDetail extends RecordBase('PetDetail')<{
   pet: Pet;
   vaccineStatus: string;
   /** "success" means the card is complete. */
@@ -192,7 +192,7 @@ export class PetDetail extends RecordBase<{
   weights: readonly WeightPoint[];
   history: readonly PetHistoryItem[];
   visits: number;
-}>('PetDetail') {
+}> {
   /** From the `data` and `meta` objects of the pet-profile answer. */
   static fromBody(data: JsonMap, meta?: JsonMap | null): PetDetail {
     const info = meta ?? {};

@@ -167,6 +167,8 @@ describe('AccountPage, profile and membership', () => {
         packages: [
           { name: 'Paket Mandi 5x', quota: 5, remaining: 2, expires_on: '2025-06-30' },
           { name: 'Paket Lama', quota: 4, remaining: 4, expires_on: '30/06/2025' },
+          // Already 1 Jan 2026 in Jakarta; the day as written is what counts.
+          { name: 'Paket Akhir Tahun', quota: 3, remaining: 1, expires_on: '2025-12-31T20:00:00Z' },
         ],
       }),
     });
@@ -178,7 +180,8 @@ describe('AccountPage, profile and membership', () => {
     await expect.element(page.getByText('Berlaku s/d 30 Jun 2025')).toBeVisible();
     // A date that does not read leaves its line out.
     await expect.element(page.getByText('Sisa 4', { exact: true })).toBeVisible();
-    expect(document.querySelectorAll('.account-package-until')).toHaveLength(1);
+    await expect.element(page.getByText('Berlaku s/d 31 Des 2025')).toBeVisible();
+    expect(document.querySelectorAll('.account-package-until')).toHaveLength(2);
   });
 
   test('without packages there is no package section', async () => {

@@ -24,7 +24,6 @@ import {
   notificationsOutline,
   openOutline,
 } from 'ionicons/icons';
-import { parseISO } from 'date-fns';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
@@ -49,7 +48,7 @@ import {
   teal,
   white,
 } from '#/core/constants/colors';
-import { dateLabel } from '#/core/extensions/date-ext';
+import { calendarDate, dateLabel } from '#/core/extensions/date-ext';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
 import { useNavigator } from '#/core/utils/navigator';
@@ -394,7 +393,8 @@ function Stat({ label, value }: { label: string; value: string }) {
 
 function PackageCard({ pkg }: { pkg: CustomerPackage }) {
   // A date the server sent in a form we can't read is left out rather than shown wrong.
-  const until = pkg.expiresOn ? dateLabel(parseISO(pkg.expiresOn)) : '';
+  const day = pkg.expiresOn ? calendarDate(pkg.expiresOn) : null;
+  const until = day ? dateLabel(day) : '';
   const used = pkg.quota - pkg.remaining;
   return (
     <AppCard color={orangeSoft}>

@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { backspaceOutline, chatbubbleEllipses, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { pad } from '#/core/extensions/date-ext';
 import { AppCard, Pill } from '#/core/components/components';
 import {
   amberDeep,
@@ -373,8 +374,7 @@ function CodeStep() {
 
 /** "MM:SS", both with two digits. */
 function clock(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
 function CodeBoxes({ code }: { code: string }) {

@@ -1,7 +1,7 @@
 import { RecordBase } from '#/core/utils/record';
 import type { CustomerProfile } from '#/data/models/auth-models';
 
-export class ProfileState extends RecordBase<{
+export class ProfileState extends RecordBase('ProfileState')<{
   /** A load is running and no profile is held yet. */
   loading: boolean;
   saving: boolean;
@@ -10,7 +10,7 @@ export class ProfileState extends RecordBase<{
   /** One sentence about the last save, good or bad. */
   message: string | null;
   profile: CustomerProfile | null;
-}>('ProfileState') {
+}> {
   static initial(): ProfileState {
     return new ProfileState({
       loading: false,

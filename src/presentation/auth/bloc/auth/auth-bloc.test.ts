@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import { MemoryStore } from '#/data/datasources/key-value-store';
+import { FailingStore, type StoreOperation } from '#/test-support/failing-store';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure } from '#/data/datasources/api-helper';
 import { AuthBloc } from './auth-bloc';
@@ -128,5 +129,85 @@ describe('AuthBloc', () => {
     expect(new AuthLoggedOut({ expired: true }).toString()).toBe(
       'AuthEvent.loggedOut(expired: true)',
     );
+  });
+});
+
+describe('AuthBloc with a failing store', () => {
+  const expiredText = 'AuthState.unauthenticated(message: Sesi berakhir. Silakan masuk lagi.)';
+
+  function failingSetup(prefsFail: StoreOperation[], secretsFail: StoreOperation[]) {
+    const prefs = new FailingStore(...prefsFail);
+    const secrets = new FailingStore(...secretsFail);
+    const local = new AuthLocalDatasource(prefs, secrets);
+    const logout = vi.fn(async () => success(true as const));
+    const start = async () => {
+      const bloc = new AuthBloc(local, { logout });
+      bloc.add(new AuthStarted({}));
+      await settle();
+      return bloc.state.toString();
+    };
+    return { prefs, secrets, local, logout, start, bloc: new AuthBloc(local, { logout }) };
+  }
+
+  it.each([
+    ['flag set', true, [], 'AuthState.unauthenticated(message: null)'],
+    ['flag unset', false, [], 'AuthState.onboarding()'],
+    ['flag unreadable', true, ['get'], 'AuthState.onboarding()'],
+  ] as const)(
+    'an unreadable token counts as no session (onboarding %s)',
+    async (_, onboarded, prefsFail, expected) => {
+      const { prefs, secrets, start } = failingSetup([...prefsFail], ['get']);
+      secrets.entries.set('token', 't');
+      if (onboarded) prefs.entries.set('onboarded', 'true');
+      expect(await start()).toBe(expected);
+    },
+  );
+
+  it.each([
+    [false, 'AuthState.unauthenticated(message: null)'],
+    [true, expiredText],
+  ])(
+    'logout (expired: %s) ends the session although the token cannot be removed',
+    async (expired, expected) => {
+      const { bloc, secrets, prefs, start } = failingSetup([], ['remove']);
+      secrets.entries.set('token', 't');
+      prefs.entries.set('onboarded', 'true');
+      prefs.entries.set('cache:parent/home', '{}');
+      bloc.add(new AuthLoggedOut({ expired }));
+      await settle();
+      expect(bloc.state.toString()).toBe(expected);
+
+      // Still failing at the next start: the token is there but its session is over.
+      expect(await start()).toBe('AuthState.unauthenticated(message: null)');
+      expect(secrets.entries.get('token')).toBe('t');
+
+      // Healed: that start finishes the clearing, and later starts stay logged out.
+      secrets.failing.clear();
+      expect(await start()).toBe('AuthState.unauthenticated(message: null)');
+      expect(secrets.entries.has('token')).toBe(false);
+      expect(prefs.entries.has('cache:parent/home')).toBe(false);
+      expect(await start()).toBe('AuthState.unauthenticated(message: null)');
+    },
+  );
+
+  it('a logout whose server call throws still clears the session', async () => {
+    const { bloc, secrets, logout } = failingSetup([], []);
+    secrets.entries.set('token', 't');
+    logout.mockRejectedValueOnce(new Error('boom'));
+    bloc.add(new AuthLoggedOut({ expired: false }));
+    await settle();
+    expect(bloc.state.toString()).toBe('AuthState.unauthenticated(message: null)');
+    expect(secrets.entries.has('token')).toBe(false);
+  });
+
+  it('finishing onboarding or logging in goes on when the flag cannot be written', async () => {
+    const { bloc, secrets } = failingSetup(['set'], []);
+    bloc.add(new AuthOnboardingFinished({}));
+    await settle();
+    expect(bloc.state.toString()).toBe('AuthState.unauthenticated(message: null)');
+    bloc.add(new AuthLoggedIn({ token: 'new' }));
+    await settle();
+    expect(bloc.state.toString()).toBe('AuthState.authenticated()');
+    expect(secrets.entries.get('token')).toBe('new');
   });
 });

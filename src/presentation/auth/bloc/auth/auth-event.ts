@@ -1,29 +1,17 @@
 import { RecordBase } from '#/core/utils/record';
 
-// Textual forms follow "AuthEvent.<name>(<fields>)"; they are for diagnostics only.
+export class AuthStarted extends RecordBase('AuthStarted', { family: 'AuthEvent' }) {}
 
-export class AuthStarted extends RecordBase<object>('AuthStarted') {
-  override toString(): string {
-    return 'AuthEvent.started()';
-  }
-}
+export class AuthOnboardingFinished extends RecordBase('AuthOnboardingFinished', {
+  family: 'AuthEvent',
+}) {}
 
-export class AuthOnboardingFinished extends RecordBase<object>('AuthOnboardingFinished') {
-  override toString(): string {
-    return 'AuthEvent.onboardingFinished()';
-  }
-}
+export class AuthLoggedIn extends RecordBase('AuthLoggedIn', { family: 'AuthEvent' })<{
+  token: string;
+}> {}
 
-export class AuthLoggedIn extends RecordBase<{ token: string }>('AuthLoggedIn') {
-  override toString(): string {
-    return `AuthEvent.loggedIn(token: ${this.token})`;
-  }
-}
-
-export class AuthLoggedOut extends RecordBase<{ expired: boolean }>('AuthLoggedOut') {
-  override toString(): string {
-    return `AuthEvent.loggedOut(expired: ${this.expired})`;
-  }
-}
+export class AuthLoggedOut extends RecordBase('AuthLoggedOut', { family: 'AuthEvent' })<{
+  expired: boolean;
+}> {}
 
 export type AuthEvent = AuthStarted | AuthOnboardingFinished | AuthLoggedIn | AuthLoggedOut;

@@ -1,30 +1,14 @@
 import { RecordBase } from '#/core/utils/record';
 
-export class AuthChecking extends RecordBase<object>('AuthChecking') {
-  override toString(): string {
-    return 'AuthState.checking()';
-  }
-}
+export class AuthChecking extends RecordBase('AuthChecking', { family: 'AuthState' }) {}
 
-export class AuthOnboarding extends RecordBase<object>('AuthOnboarding') {
-  override toString(): string {
-    return 'AuthState.onboarding()';
-  }
-}
+export class AuthOnboarding extends RecordBase('AuthOnboarding', { family: 'AuthState' }) {}
 
-export class AuthUnauthenticated extends RecordBase<{ message: string | null }>(
-  'AuthUnauthenticated',
-) {
-  override toString(): string {
-    return `AuthState.unauthenticated(message: ${this.message ?? 'null'})`;
-  }
-}
+export class AuthUnauthenticated extends RecordBase('AuthUnauthenticated', {
+  family: 'AuthState',
+})<{ message: string | null }> {}
 
-export class AuthAuthenticated extends RecordBase<object>('AuthAuthenticated') {
-  override toString(): string {
-    return 'AuthState.authenticated()';
-  }
-}
+export class AuthAuthenticated extends RecordBase('AuthAuthenticated', { family: 'AuthState' }) {}
 
 export type AuthState = AuthChecking | AuthOnboarding | AuthUnauthenticated | AuthAuthenticated;
 

@@ -4,7 +4,7 @@ import type { AuthResult, OtpRequested } from '#/data/models/auth-models';
 export const OtpStep = { phone: 'phone', code: 'code' } as const;
 export type OtpStep = (typeof OtpStep)[keyof typeof OtpStep];
 
-export class OtpState extends RecordBase<{
+export class OtpState extends RecordBase('OtpState')<{
   step: OtpStep;
   /** The normalised number that codes are requested for. */
   phone: string;
@@ -17,7 +17,7 @@ export class OtpState extends RecordBase<{
   /** When the last code request succeeded; a change means a new code was sent. */
   sentAt: Date | null;
   result: AuthResult | null;
-}>('OtpState') {
+}> {
   static initial(): OtpState {
     return new OtpState({
       step: OtpStep.phone,

@@ -6,7 +6,7 @@ import { FetchBloc } from './fetch-bloc';
 import { type FetchEvent, FetchRefreshed, FetchRequested } from './fetch-event';
 import { FetchError, FetchInitial, FetchLoaded, FetchLoading } from './fetch-state';
 
-class Pet extends RecordBase<{ name: string; tags: readonly string[] }>('Pet') {}
+class Pet extends RecordBase('Pet')<{ name: string; tags: readonly string[] }> {}
 
 type Answer = Result<string, Fetched<readonly Pet[]>>;
 

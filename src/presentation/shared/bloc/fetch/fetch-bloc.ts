@@ -1,7 +1,5 @@
 import { Bloc } from '#/core/utils/bloc';
-import type { Result } from '#/core/utils/result';
-import { unknownFailureText } from '#/data/datasources/api-helper';
-import type { Fetched } from '#/data/models/fetched';
+import { type Read, unknownFailureText } from '#/data/datasources/api-helper';
 import { type FetchEvent, FetchRefreshed, FetchRequested } from './fetch-event';
 import {
   FetchError,
@@ -12,7 +10,7 @@ import {
 } from './fetch-state';
 
 /** One read: a failure text or the data with its cache notice. */
-export type FetchLoader<T> = () => Promise<Result<string, Fetched<T>>>;
+export type FetchLoader<T> = () => Read<T>;
 
 /**
  * Loads one read-only screen's data and refreshes it. It does not load by itself: whoever

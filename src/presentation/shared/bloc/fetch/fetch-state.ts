@@ -1,4 +1,4 @@
-import { RecordBase, type RecordOf, textOf } from '#/core/utils/record';
+import { RecordBase, type RecordOf } from '#/core/utils/record';
 
 // TypeScript erases `T`, so the textual form "FetchState<T>.…" takes the type's name from
 // whoever makes the state (the machine). It is kept beside the record, not in it, so it plays
@@ -15,39 +15,26 @@ function named<S extends object>(state: S, typeName: string | undefined): S {
   return state;
 }
 
-// The `declare`d brands exist for the type checker only: without them the field-less states
-// are structural supertypes of every state and `instanceof` would narrow wrongly.
+const fetchState = { family: 'FetchState', typeArgument: nameOf };
 
-export class FetchInitial extends RecordBase<object>('FetchInitial') {
-  declare private readonly brand: 'initial';
+export class FetchInitial extends RecordBase('FetchInitial', fetchState) {
   constructor(fields: object = {}, typeName?: string) {
     super(fields);
     named(this, typeName);
   }
-  override toString(): string {
-    return `FetchState<${nameOf(this)}>.initial()`;
-  }
 }
 
-export class FetchLoading extends RecordBase<object>('FetchLoading') {
-  declare private readonly brand: 'loading';
+export class FetchLoading extends RecordBase('FetchLoading', fetchState) {
   constructor(fields: object = {}, typeName?: string) {
     super(fields);
     named(this, typeName);
   }
-  override toString(): string {
-    return `FetchState<${nameOf(this)}>.loading()`;
-  }
 }
 
-export class FetchError extends RecordBase<{ message: string }>('FetchError') {
-  declare private readonly brand: 'error';
+export class FetchError extends RecordBase('FetchError', fetchState)<{ message: string }> {
   constructor(fields: { message: string }, typeName?: string) {
     super(fields);
     named(this, typeName);
-  }
-  override toString(): string {
-    return `FetchState<${nameOf(this)}>.error(message: ${this.message})`;
   }
 }
 
@@ -59,8 +46,7 @@ interface LoadedFields<T> {
 
 // A base class expression cannot take the type parameter, so the record is untyped and
 // `FetchLoaded<T>` is a typed view of it (as with `Fetched<T>`).
-class FetchLoadedRecord extends RecordBase<LoadedFields<unknown>>('FetchLoaded') {
-  declare private readonly brand: 'loaded';
+class FetchLoadedRecord extends RecordBase('FetchLoaded', fetchState)<LoadedFields<unknown>> {
   constructor(fields: LoadedFields<unknown>, typeName?: string) {
     super(fields);
     named(this, typeName);
@@ -68,16 +54,10 @@ class FetchLoadedRecord extends RecordBase<LoadedFields<unknown>>('FetchLoaded')
   override copyWith(changes: Partial<LoadedFields<unknown>>): this {
     return new FetchLoadedRecord({ ...this.toFields(), ...changes }, typeNames.get(this)) as this;
   }
-  override toString(): string {
-    return (
-      `FetchState<${nameOf(this)}>.loaded(data: ${textOf(this.data)}, ` +
-      `notice: ${textOf(this.notice)}, refreshing: ${this.refreshing})`
-    );
-  }
 }
 
 /** Data on screen; `notice` is set when it came from the offline cache. */
-export type FetchLoaded<T> = RecordOf<LoadedFields<T>> & FetchLoadedRecord;
+export type FetchLoaded<T> = RecordOf<LoadedFields<T>, 'FetchLoaded'> & FetchLoadedRecord;
 
 export const FetchLoaded = FetchLoadedRecord as unknown as {
   new <T>(fields: LoadedFields<T>, typeName?: string): FetchLoaded<T>;
