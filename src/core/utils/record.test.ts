@@ -73,6 +73,17 @@ describe('families', () => {
     expect(new Shopping({}).toString()).toBe('ShopEvent.shopping()');
   });
 
+  it.each([
+    ['BookingPetToggled', 'BookingFlowEvent', 'BookingFlowEvent.petToggled()'],
+    ['BookingStatusLoaded', 'BookingStatusEvent', 'BookingStatusEvent.loaded()'],
+    ['BookingAddonDecided', 'BookingStatusEvent', 'BookingStatusEvent.addonDecided()'],
+    ['HotelStarted', 'HotelBookingEvent', 'HotelBookingEvent.started()'],
+    ['PaymentWatchStarted', 'PaymentEvent', 'PaymentEvent.watchStarted()'],
+  ])('drops the longest run of the family words %s starts with (%s)', (name, family, text) => {
+    const Named = RecordBase(name, { family });
+    expect(new Named({}).toString()).toBe(text);
+  });
+
   it('keeps field-less records of one family apart, by type and by value', () => {
     // @ts-expect-error two records without fields are still different types
     const wrong: ShopOpened = new Shopping({});

@@ -56,11 +56,18 @@ function freezeValue(value: unknown): unknown {
 
 /** `AuthLoggedOut` in `AuthEvent` → `loggedOut`; a name without the prefix is only lower-cased. */
 function memberName(name: string, family: string): string {
-  const prefix = family.replace(/[A-Z][a-z0-9]*$/, '');
-  const rest =
-    prefix !== '' && /^[A-Z]/.test(name.slice(prefix.length)) && name.startsWith(prefix)
-      ? name.slice(prefix.length)
-      : name;
+  // The longest run of the family's leading words that the name starts with is dropped:
+  // `BookingPetToggled` in `BookingFlowEvent` is `petToggled`, `AuthLoggedOut` in `AuthEvent`
+  // is `loggedOut`; a word must end where the name's next word starts (`Shopping` stays whole).
+  const words = family.replace(/[A-Z][a-z0-9]*$/, '').match(/[A-Z][a-z0-9]*/g) ?? [];
+  let rest = name;
+  for (let k = words.length; k > 0; k--) {
+    const prefix = words.slice(0, k).join('');
+    if (name.startsWith(prefix) && /^[A-Z]/.test(name.slice(prefix.length))) {
+      rest = name.slice(prefix.length);
+      break;
+    }
+  }
   return rest.charAt(0).toLowerCase() + rest.slice(1);
 }
 

@@ -2,37 +2,51 @@ import { RecordBase } from '#/core/utils/record';
 import type { Slot } from '#/data/models/booking-models';
 
 /** Loads the catalogue; `petId` is a pet to preselect. */
-export class BookingStarted extends RecordBase<{ petId: number | null }>('BookingStarted') {}
+export class BookingStarted extends RecordBase('BookingStarted', { family: 'BookingFlowEvent' })<{
+  petId: number | null;
+}> {}
 
-export class BookingPetToggled extends RecordBase<{ petId: number }>('BookingPetToggled') {}
+export class BookingPetToggled extends RecordBase('BookingPetToggled', {
+  family: 'BookingFlowEvent',
+})<{ petId: number }> {}
 
-export class BookingServiceChosen extends RecordBase<{ petId: number; serviceId: number }>(
-  'BookingServiceChosen',
-) {}
+export class BookingServiceChosen extends RecordBase('BookingServiceChosen', {
+  family: 'BookingFlowEvent',
+})<{ petId: number; serviceId: number }> {}
 
-export class BookingAddonToggled extends RecordBase<{ petId: number; addonId: number }>(
-  'BookingAddonToggled',
-) {}
+export class BookingAddonToggled extends RecordBase('BookingAddonToggled', {
+  family: 'BookingFlowEvent',
+})<{ petId: number; addonId: number }> {}
 
 /** The wanted step; the machine refuses it with a message when its choices are missing. */
-export class BookingStepChanged extends RecordBase<{ step: number }>('BookingStepChanged') {}
+export class BookingStepChanged extends RecordBase('BookingStepChanged', {
+  family: 'BookingFlowEvent',
+})<{ step: number }> {}
 
 /** `date` as yyyy-MM-dd. */
-export class BookingDateChosen extends RecordBase<{ date: string }>('BookingDateChosen') {}
+export class BookingDateChosen extends RecordBase('BookingDateChosen', {
+  family: 'BookingFlowEvent',
+})<{ date: string }> {}
 
-export class BookingSlotChosen extends RecordBase<{ slot: Slot }>('BookingSlotChosen') {}
+export class BookingSlotChosen extends RecordBase('BookingSlotChosen', {
+  family: 'BookingFlowEvent',
+})<{ slot: Slot }> {}
 
-export class BookingPickupToggled extends RecordBase<{ enabled: boolean }>(
-  'BookingPickupToggled',
-) {}
+export class BookingPickupToggled extends RecordBase('BookingPickupToggled', {
+  family: 'BookingFlowEvent',
+})<{ enabled: boolean }> {}
 
-export class BookingPickupAddressChanged extends RecordBase<{ address: string }>(
-  'BookingPickupAddressChanged',
-) {}
+export class BookingPickupAddressChanged extends RecordBase('BookingPickupAddressChanged', {
+  family: 'BookingFlowEvent',
+})<{ address: string }> {}
 
-export class BookingNotesChanged extends RecordBase<{ notes: string }>('BookingNotesChanged') {}
+export class BookingNotesChanged extends RecordBase('BookingNotesChanged', {
+  family: 'BookingFlowEvent',
+})<{ notes: string }> {}
 
-export class BookingSubmitted extends RecordBase<object>('BookingSubmitted') {}
+export class BookingSubmitted extends RecordBase('BookingSubmitted', {
+  family: 'BookingFlowEvent',
+}) {}
 
 export type BookingFlowEvent =
   | BookingStarted

@@ -9,17 +9,17 @@ import {
 } from '#/data/models/booking-models';
 
 /** One picked pet with its line: a service (none until chosen) and add-ons in the order chosen. */
-export class PetSelection extends RecordBase<{
+export class PetSelection extends RecordBase('PetSelection')<{
   petId: number;
   serviceId: number | null;
   addonIds: readonly number[];
-}>('PetSelection') {
+}> {
   static of(petId: number): PetSelection {
     return new PetSelection({ petId, serviceId: null, addonIds: [] });
   }
 }
 
-export class BookingFlowState extends RecordBase<{
+export class BookingFlowState extends RecordBase('BookingFlowState')<{
   /** 1 pets and services, 2 date and time, 3 summary and payment. */
   step: number;
   /** The catalogue is being loaded. */
@@ -42,7 +42,7 @@ export class BookingFlowState extends RecordBase<{
   notes: string;
   submitting: boolean;
   created: BookingDetail | null;
-}>('BookingFlowState') {
+}> {
   static initial(): BookingFlowState {
     return new BookingFlowState({
       step: 1,

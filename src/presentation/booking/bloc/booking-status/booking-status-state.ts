@@ -1,7 +1,7 @@
 import { RecordBase } from '#/core/utils/record';
 import type { BookingDetail, Payment } from '#/data/models/booking-models';
 
-export class BookingStatusState extends RecordBase<{
+export class BookingStatusState extends RecordBase('BookingStatusState')<{
   /** A load is running and no booking is shown yet. */
   loading: boolean;
   /** Why the first load failed; only set while no booking is held. */
@@ -18,7 +18,7 @@ export class BookingStatusState extends RecordBase<{
   payment: Payment | null;
   /** The delivery request of this visit succeeded. */
   deliveryRequested: boolean;
-}>('BookingStatusState') {
+}> {
   static initial(): BookingStatusState {
     return new BookingStatusState({
       loading: false,

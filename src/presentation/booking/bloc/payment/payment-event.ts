@@ -1,20 +1,24 @@
 import { RecordBase } from '#/core/utils/record';
 
 /** Sent by the sheet as it opens, and by the machine after a renewal that leaves it pending. */
-export class PaymentWatchStarted extends RecordBase<object>('PaymentWatchStarted') {}
+export class PaymentWatchStarted extends RecordBase('PaymentWatchStarted', {
+  family: 'PaymentEvent',
+}) {}
 
 /** `manual`: the customer asked; otherwise the poll timer. */
-export class PaymentChecked extends RecordBase<{ manual: boolean }>('PaymentChecked') {}
+export class PaymentChecked extends RecordBase('PaymentChecked', { family: 'PaymentEvent' })<{
+  manual: boolean;
+}> {}
 
-export class PaymentTicked extends RecordBase<object>('PaymentTicked') {}
+export class PaymentTicked extends RecordBase('PaymentTicked', { family: 'PaymentEvent' }) {}
 
-export class PaymentRenewed extends RecordBase<object>('PaymentRenewed') {}
+export class PaymentRenewed extends RecordBase('PaymentRenewed', { family: 'PaymentEvent' }) {}
 
 /** The app went to the background or its browser tab was hidden. */
-export class PaymentAppHidden extends RecordBase<object>('PaymentAppHidden') {}
+export class PaymentAppHidden extends RecordBase('PaymentAppHidden', { family: 'PaymentEvent' }) {}
 
 /** The app is in front again. */
-export class PaymentAppShown extends RecordBase<object>('PaymentAppShown') {}
+export class PaymentAppShown extends RecordBase('PaymentAppShown', { family: 'PaymentEvent' }) {}
 
 export type PaymentEvent =
   | PaymentWatchStarted

@@ -1,7 +1,7 @@
 import { RecordBase } from '#/core/utils/record';
 import type { Payment } from '#/data/models/booking-models';
 
-export class PaymentState extends RecordBase<{
+export class PaymentState extends RecordBase('PaymentState')<{
   payment: Payment;
   /** "pending", "paid", "expired", "failed", or whatever the server reports. */
   status: string;
@@ -13,7 +13,7 @@ export class PaymentState extends RecordBase<{
   renewing: boolean;
   /** One sentence shown under the sheet's buttons. */
   notice: string | null;
-}>('PaymentState') {
+}> {
   static initial(payment: Payment): PaymentState {
     return new PaymentState({
       payment,

@@ -3,7 +3,7 @@ import { RecordBase } from '#/core/utils/record';
 import type { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
 import type { Pet } from '#/data/models/pet-models';
 
-export class HotelBookingState extends RecordBase<{
+export class HotelBookingState extends RecordBase('HotelBookingState')<{
   /** The pet list is being loaded. */
   loading: boolean;
   error: string | null;
@@ -23,7 +23,7 @@ export class HotelBookingState extends RecordBase<{
   submitting: boolean;
   /** The stay the server created; set once. */
   created: Stay | null;
-}>('HotelBookingState') {
+}> {
   static initial(): HotelBookingState {
     return new HotelBookingState({
       loading: false,

@@ -3,9 +3,10 @@ import { RecordBase } from '#/core/utils/record';
 import type { UploadFile } from '#/data/datasources/api-helper';
 
 /** `petId` null creates a new pet; `body` is sent to the server as it is. */
-export class PetFormSaved extends RecordBase<{ petId: number | null; body: JsonMap }>(
-  'PetFormSaved',
-) {
+export class PetFormSaved extends RecordBase('PetFormSaved', { family: 'PetFormEvent' })<{
+  petId: number | null;
+  body: JsonMap;
+}> {
   constructor(fields: { petId: number | null; body: JsonMap }) {
     // The body is the caller's map: freeze a copy so a later change by the caller can't alter
     // what is sent or what the event says it carries.
@@ -14,8 +15,9 @@ export class PetFormSaved extends RecordBase<{ petId: number | null; body: JsonM
 }
 
 /** The picked picture's bytes, as the upload sends them. */
-export class PetPhotoPicked extends RecordBase<{ petId: number; file: UploadFile }>(
-  'PetPhotoPicked',
-) {}
+export class PetPhotoPicked extends RecordBase('PetPhotoPicked', { family: 'PetFormEvent' })<{
+  petId: number;
+  file: UploadFile;
+}> {}
 
 export type PetFormEvent = PetFormSaved | PetPhotoPicked;

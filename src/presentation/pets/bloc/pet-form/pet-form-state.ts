@@ -1,7 +1,7 @@
 import { RecordBase } from '#/core/utils/record';
 import type { Pet } from '#/data/models/pet-models';
 
-export class PetFormState extends RecordBase<{
+export class PetFormState extends RecordBase('PetFormState')<{
   /** A save or an upload is running. */
   saving: boolean;
   error: string | null;
@@ -9,7 +9,7 @@ export class PetFormState extends RecordBase<{
   saved: Pet | null;
   /** The confirmation of the last success. */
   message: string | null;
-}>('PetFormState') {
+}> {
   static initial(): PetFormState {
     return new PetFormState({ saving: false, error: null, saved: null, message: null });
   }
