@@ -111,11 +111,11 @@ describe('ProfileBloc loading', () => {
     expect(bloc.state).toEqual(ProfileState.initial().copyWith({ profile: consenting }));
   });
 
-  it('loadsSettled waits for the loads running now', async () => {
+  it('settled(ProfileLoaded) waits for the loads running now', async () => {
     const { bloc, answerLoad } = await loaded();
     bloc.add(new ProfileLoaded({}));
     let settled = false;
-    void bloc.loadsSettled().then(() => (settled = true));
+    void bloc.settled(ProfileLoaded).then(() => (settled = true));
     await settle();
     expect(settled).toBe(false);
     await answerLoad(failure('Gagal memuat data.'));
