@@ -35,7 +35,6 @@ import {
   Pill,
   SectionTitle,
   SegmentBar,
-  showMessage,
 } from '#/core/components/components';
 import {
   amberDeep,
@@ -53,7 +52,7 @@ import { dateLabel } from '#/core/extensions/date-ext';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
 import { useNavigator } from '#/core/utils/navigator';
-import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
+import { useBloc, useBlocListener, useBlocMessage, useBlocState } from '#/core/utils/use-bloc';
 import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
 import type { CustomerPackage, CustomerProfile } from '#/data/models/auth-models';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
@@ -86,13 +85,7 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
   const state = useBlocState(bloc);
 
   // Failures of a save are shown the same way as the confirmation.
-  useBlocListener(
-    bloc,
-    (s) => s.message,
-    (message) => {
-      if (message !== null) showMessage(message);
-    },
-  );
+  useBlocMessage(bloc, (s) => s.message);
 
   const onPull = (event: RefresherCustomEvent) => {
     bloc.add(new ProfileLoaded({}));
