@@ -13,9 +13,9 @@ type Ctor<T> = abstract new (...args: never[]) => T;
 type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
 export type Emit<S> = (next: S | ((current: S) => S)) => void;
 
-export type HandlerErrorHook = (error: unknown, bloc: Bloc<object, unknown>, event: object) => void;
+export type HandlerErrorHook = (error: unknown, bloc: object, event: object) => void;
 
-function logHandlerError(error: unknown, bloc: Bloc<object, unknown>, event: object): void {
+function logHandlerError(error: unknown, bloc: object, event: object): void {
   // A swallowed fault shows only as a spinner that never stops; say where it came from.
   // eslint-disable-next-line no-console -- development builds only
   console.error(`${bloc.constructor.name}: the handler of ${String(event)} failed`, error);
@@ -57,8 +57,7 @@ export abstract class Bloc<E extends object, S> {
     if (this.#closed) return;
     const entry = this.#handlers.find((h) => event instanceof h.type);
     if (!entry) throw new Error(`${this.constructor.name}: no handler for ${String(event)}`);
-    const failed = (error: unknown) =>
-      Bloc.onHandlerError?.(error, this as Bloc<object, unknown>, event);
+    const failed = (error: unknown) => Bloc.onHandlerError?.(error, this, event);
     let running: void | Promise<void>;
     try {
       running = entry.handler(event, this.#emit);

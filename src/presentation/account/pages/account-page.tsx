@@ -1,19 +1,15 @@
 import {
   IonButton,
-  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonTextarea,
   IonTitle,
   IonToggle,
   IonToolbar,
-  type RefresherCustomEvent,
 } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
@@ -28,14 +24,7 @@ import { parseISO } from 'date-fns';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import {
-  AppCard,
-  ErrorView,
-  LoadingView,
-  Pill,
-  SectionTitle,
-  SegmentBar,
-} from '#/core/components/components';
+import { AppCard, Pill, SectionTitle, SegmentBar } from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
@@ -58,6 +47,7 @@ import type { CustomerPackage, CustomerProfile } from '#/data/models/auth-models
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
 import { useBrandInfo, useBrandName } from '#/presentation/shared/widgets/brand-mark';
+import { LoadView, type LoadStatus } from '#/presentation/shared/widgets/load-view';
 import { ProfileBloc, type ProfileRemote } from '#/presentation/account/bloc/profile/profile-bloc';
 import { ProfileLoaded, ProfileUpdated } from '#/presentation/account/bloc/profile/profile-event';
 import type { ProfileState } from '#/presentation/account/bloc/profile/profile-state';
@@ -69,7 +59,6 @@ export interface AccountPageProps {
   remote?: ProfileRemote;
 }
 
-const refresherStyle = { '--ion-color-primary': orange } as CSSProperties;
 const consentLook = {
   '--track-background-checked': teal,
   '--handle-background-checked': white,
@@ -87,12 +76,14 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
   // Failures of a save are shown the same way as the confirmation.
   useBlocMessage(bloc, (s) => s.message);
 
-  const onPull = (event: RefresherCustomEvent) => {
-    bloc.add(new ProfileLoaded({}));
-    void bloc.loadsSettled().then(() => event.detail.complete());
-  };
-
+  const load = () => bloc.add(new ProfileLoaded({}));
   const profile = state.profile;
+  const status: LoadStatus =
+    profile !== null
+      ? { kind: 'loaded' }
+      : state.error !== null
+        ? { kind: 'error', message: state.error }
+        : { kind: 'loading' };
   return (
     <>
       <IonHeader>
@@ -100,23 +91,16 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
           <IonTitle>Akun</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          disabled={profile === null}
-          onIonRefresh={onPull}
-          style={refresherStyle}
-        >
-          <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
-        </IonRefresher>
-        {profile !== null ? (
-          <ProfileList bloc={bloc} profile={profile} saving={state.saving} />
-        ) : state.error !== null ? (
-          <ErrorView message={state.error} onRetry={() => bloc.add(new ProfileLoaded({}))} />
-        ) : (
-          <LoadingView />
-        )}
-      </IonContent>
+      <LoadView
+        status={status}
+        onRetry={load}
+        onRefresh={() => {
+          load();
+          return bloc.settled(ProfileLoaded);
+        }}
+      >
+        {profile !== null && <ProfileList bloc={bloc} profile={profile} saving={state.saving} />}
+      </LoadView>
     </>
   );
 }

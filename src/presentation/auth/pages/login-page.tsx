@@ -1,16 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonSpinner,
-  IonToolbar,
 } from '@ionic/react';
-import { backspaceOutline, chatbubbleEllipses, chevronBack } from 'ionicons/icons';
+import { backspaceOutline, chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppCard, Pill } from '#/core/components/components';
 import {
@@ -31,6 +28,7 @@ import { useBloc, useBlocListener, useBlocState, createBlocContext } from '#/cor
 import { useBackHandler } from '#/core/utils/navigator';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import { AppBar } from '#/presentation/shared/widgets/app-bar';
 import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mark';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedIn } from '#/presentation/auth/bloc/auth/auth-event';
@@ -268,15 +266,7 @@ function CodeStep() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={back}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar onBack={back} />
       <IonContent>
         <div style={{ ...styles.column, paddingTop: 4 }}>
           <BrandRow size={32} name={brandName} />

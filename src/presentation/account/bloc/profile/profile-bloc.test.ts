@@ -6,6 +6,7 @@ import { fetched, type Fetched } from '#/data/models/fetched';
 import { ProfileBloc } from './profile-bloc';
 import { ProfileLoaded, ProfileUpdated } from './profile-event';
 import { ProfileState } from './profile-state';
+import { settle } from '#/test-support/async';
 
 type MeAnswer = Result<string, Fetched<CustomerProfile>>;
 type SaveAnswer = Result<ApiFailure, CustomerProfile>;
@@ -44,8 +45,6 @@ function fakeRemote() {
     },
   };
 }
-
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 function setup() {
   const fake = fakeRemote();
