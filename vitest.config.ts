@@ -39,6 +39,8 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             '@ionic/react',
             '@ionic/core/components',
+            '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-modal.js',
             'ionicons/icons',
             '@capacitor/core',
             '@capacitor/app',

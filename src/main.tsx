@@ -27,6 +27,7 @@ import { FetchBloc } from './presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRequested } from './presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from './presentation/shared/bloc/fetch/fetch-state';
 import { BrandProvider } from './presentation/shared/widgets/brand-mark';
+import { SheetHost } from './presentation/shared/widgets/present-sheet';
 
 setupIonicReact({ mode: 'md' });
 
@@ -102,7 +103,9 @@ export function SorvanParentApp() {
     <IonApp className={AppTheme.light()}>
       <AuthBlocContext.Provider value={auth}>
         <ShopBrand>
-          <NavigatorRoot root={() => <SessionView auth={auth} />} />
+          <NavigatorRoot root={() => <SessionView auth={auth} />}>
+            <SheetHost />
+          </NavigatorRoot>
           <MessageHost />
         </ShopBrand>
       </AuthBlocContext.Provider>

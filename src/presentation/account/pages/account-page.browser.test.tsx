@@ -17,6 +17,7 @@ import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '#/presentation/auth/bloc/auth/auth-state';
 import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
+import { SheetHost } from '#/presentation/shared/widgets/present-sheet';
 import { AccountPage } from './account-page';
 
 type MeAnswer = Result<string, Fetched<CustomerProfile>>;
@@ -69,7 +70,9 @@ function setup(
       <AuthBlocContext.Provider value={auth}>
         <BrandProvider tenant={tenant} holder={{ current: tenant }}>
           {withPage && (
-            <NavigatorRoot history={false} root={() => <AccountPage remote={remote} />} />
+            <NavigatorRoot history={false} root={() => <AccountPage remote={remote} />}>
+              <SheetHost />
+            </NavigatorRoot>
           )}
           <MessageHost />
         </BrandProvider>

@@ -5,7 +5,6 @@ import {
   IonInput,
   IonItem,
   IonLabel,
-  IonModal,
   IonTextarea,
   IonTitle,
   IonToggle,
@@ -21,9 +20,7 @@ import {
   openOutline,
 } from 'ionicons/icons';
 import { parseISO } from 'date-fns';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AppCard, Pill, SectionTitle, SegmentBar } from '#/core/components/components';
 import {
   amberDeep,
@@ -48,6 +45,8 @@ import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
 import { useBrandInfo, useBrandName } from '#/presentation/shared/widgets/brand-mark';
 import { LoadView, type LoadStatus } from '#/presentation/shared/widgets/load-view';
+import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
+import { type ConfirmOptions, useConfirm } from '#/presentation/shared/widgets/use-confirm';
 import { ProfileBloc, type ProfileRemote } from '#/presentation/account/bloc/profile/profile-bloc';
 import { ProfileLoaded, ProfileUpdated } from '#/presentation/account/bloc/profile/profile-event';
 import type { ProfileState } from '#/presentation/account/bloc/profile/profile-state';
@@ -108,10 +107,15 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
 interface EditFields {
   name: string;
   address: string;
-  /** One per opening: a dialog opened while the last one still fades out is a new one. */
-  key: number;
-  open: boolean;
 }
+
+const logoutConfirmation: ConfirmOptions = {
+  header: 'Keluar dari akun?',
+  message: 'Data tersimpan di perangkat ini akan dihapus. Masuk lagi dengan kode OTP WhatsApp.',
+  confirmText: 'Keluar',
+  cssClass: 'account-alert',
+  confirmCssClass: 'account-alert-danger',
+};
 
 type SaveBody = { name: string; address: string } | { marketing_consent: boolean };
 
@@ -129,15 +133,26 @@ function ProfileList({
   const auth = useAuthBloc();
   const brandName = useBrandName();
   const brandInfo = useBrandInfo();
-  const confirmLogout = useLogoutConfirmation(() =>
+  const confirmLogout = useConfirm(logoutConfirmation, () =>
     auth.add(new AuthLoggedOut({ expired: false })),
   );
   const editTitleId = useId();
-  // The fields live while the dialog is shown and are dropped once it has closed, so each
-  // opening starts from the profile as it is then.
-  const [edit, setEdit] = useState<EditFields | null>(null);
-  const openings = useRef(0);
-  const closeEdit = () => setEdit((e) => e && { ...e, open: false });
+  const present = usePresentSheet();
+  // Each opening starts from the profile as it is then.
+  const openEdit = async () => {
+    const fields = await present<EditFields>(
+      (close) => (
+        <EditProfileForm
+          titleId={editTitleId}
+          initial={{ name: profile.name, address: profile.address ?? '' }}
+          onCancel={() => close()}
+          onSave={(name, address) => close({ name, address })}
+        />
+      ),
+      { cssClass: 'account-dialog', labelledBy: editTitleId },
+    );
+    if (fields) onSave(fields);
+  };
 
   // The switch shows the value asked for while it is being saved and the profile's value
   // otherwise, so a failed save puts it back.
@@ -178,15 +193,7 @@ function ProfileList({
             fill="clear"
             aria-label="Ubah profil"
             className="account-edit"
-            onClick={() => {
-              openings.current += 1;
-              setEdit({
-                name: profile.name,
-                address: profile.address ?? '',
-                key: openings.current,
-                open: true,
-              });
-            }}
+            onClick={() => void openEdit()}
           >
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
@@ -269,91 +276,8 @@ function ProfileList({
       <p className="account-powered" style={{ color: muted }}>
         Ditenagai Sorvan
       </p>
-
-      {edit !== null && (
-        <IonModal
-          key={edit.key}
-          isOpen={edit.open}
-          onDidDismiss={() => {
-            const key = edit.key;
-            setEdit((e) => (e?.key === key ? null : e));
-          }}
-          className="account-dialog"
-          aria-labelledby={editTitleId}
-        >
-          <EditProfileForm
-            titleId={editTitleId}
-            initial={edit}
-            onCancel={closeEdit}
-            onSave={(name, address) => {
-              closeEdit();
-              onSave({ name, address });
-            }}
-          />
-        </IonModal>
-      )}
     </div>
   );
-}
-
-/**
- * "Keluar dari akun?". Built on the alert controller rather than `useIonAlert`, which ignores a
- * new request until the previous alert has finished fading out, so "Keluar" tapped right after
- * "Batal" would do nothing. The open alert is closed with the page.
- */
-function useLogoutConfirmation(onConfirm: () => void): () => void {
-  // Set from the tap until the alert starts to close: a second tap meanwhile opens nothing.
-  const showing = useRef<{ alert: HTMLIonAlertElement | null; gone: boolean } | null>(null);
-  const latest = useRef(onConfirm);
-  useEffect(() => {
-    latest.current = onConfirm;
-  });
-  useEffect(
-    () => () => {
-      const current = showing.current;
-      showing.current = null;
-      if (!current) return;
-      current.gone = true;
-      void current.alert?.dismiss();
-    },
-    [],
-  );
-  return () => {
-    if (showing.current) return;
-    const current: { alert: HTMLIonAlertElement | null; gone: boolean } = {
-      alert: null,
-      gone: false,
-    };
-    showing.current = current;
-    defineAlert();
-    void alertController
-      .create({
-        header: 'Keluar dari akun?',
-        message:
-          'Data tersimpan di perangkat ini akan dihapus. Masuk lagi dengan kode OTP WhatsApp.',
-        cssClass: 'account-alert',
-        buttons: [
-          { text: 'Batal', role: 'cancel' },
-          {
-            text: 'Keluar',
-            role: 'confirm',
-            cssClass: 'account-alert-danger',
-            handler: () => latest.current(),
-          },
-        ],
-      })
-      .then((alert) => {
-        // The page went away while the alert was being made.
-        if (current.gone) return;
-        current.alert = alert;
-        alert.addEventListener('ionAlertWillDismiss', () => {
-          if (showing.current === current) showing.current = null;
-          // While it fades out it is no longer a dialog to anyone, and a new one may open.
-          alert.setAttribute('aria-hidden', 'true');
-        });
-        return alert.present();
-      });
-  };
 }
 
 function Stat({ label, value }: { label: string; value: string }) {
