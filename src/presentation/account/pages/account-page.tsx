@@ -39,7 +39,6 @@ import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
 import { useNavigator } from '#/core/utils/navigator';
 import { useBloc, useBlocListener, useBlocMessage, useBlocState } from '#/core/utils/use-bloc';
-import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
 import type { CustomerPackage, CustomerProfile } from '#/data/models/auth-models';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
@@ -47,16 +46,12 @@ import { useBrandInfo, useBrandName } from '#/presentation/shared/widgets/brand-
 import { LoadView, type LoadStatus } from '#/presentation/shared/widgets/load-view';
 import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
 import { type ConfirmOptions, useConfirm } from '#/presentation/shared/widgets/use-confirm';
-import { ProfileBloc, type ProfileRemote } from '#/presentation/account/bloc/profile/profile-bloc';
+import { ProfileBloc } from '#/presentation/account/bloc/profile/profile-bloc';
+import { useAuthRemote } from '#/presentation/shared/datasources';
 import { ProfileLoaded, ProfileUpdated } from '#/presentation/account/bloc/profile/profile-event';
 import type { ProfileState } from '#/presentation/account/bloc/profile/profile-state';
 import { NotificationsPlaceholderPage } from './notifications-placeholder-page';
 import './account-page.css';
-
-export interface AccountPageProps {
-  /** The profile requests; the real datasource unless a test gives its own. */
-  remote?: ProfileRemote;
-}
 
 const consentLook = {
   '--track-background-checked': teal,
@@ -65,9 +60,10 @@ const consentLook = {
 const consentTitle = 'Promo & pengingat lewat WhatsApp';
 
 /** The customer's profile and membership, packages, consent, links and logout: the last tab. */
-export function AccountPage({ remote }: AccountPageProps = {}) {
+export function AccountPage() {
+  const remote = useAuthRemote();
   const bloc = useBloc(
-    () => new ProfileBloc(remote ?? new AuthRemoteDatasource()),
+    () => new ProfileBloc(remote),
     (made) => made.add(new ProfileLoaded({})),
   );
   const state = useBlocState(bloc);

@@ -26,13 +26,13 @@ import {
 } from '#/core/constants/colors';
 import { useBloc, useBlocListener, useBlocState, createBlocContext } from '#/core/utils/use-bloc';
 import { useBackHandler } from '#/core/utils/navigator';
-import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
-import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import type { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { useAuthLocal, useAuthRemote } from '#/presentation/shared/datasources';
 import { AppBar } from '#/presentation/shared/widgets/app-bar';
 import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mark';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedIn } from '#/presentation/auth/bloc/auth/auth-event';
-import { OtpBloc, type OtpRemote } from '#/presentation/auth/bloc/otp/otp-bloc';
+import { OtpBloc } from '#/presentation/auth/bloc/otp/otp-bloc';
 import {
   OtpBackToPhone,
   OtpCodeSubmitted,
@@ -43,25 +43,24 @@ import { OtpStep } from '#/presentation/auth/bloc/otp/otp-state';
 
 const OtpBlocContext = createBlocContext<OtpBloc>('OtpBloc');
 
+type LastPhoneStore = Pick<AuthLocalDatasource, 'lastPhone'>;
+
 const codeLength = 6;
 const backspaceKey = '⌫';
 
 export interface LoginPageProps {
   /** Shown in an amber pill above the number field, e.g. after the session expired. */
   message?: string | null;
-  /** The sign-in requests; the real datasource unless a test gives its own. */
-  remote?: OtpRemote;
-  /** Where the last accepted number is kept and read back. */
-  local?: AuthLocalDatasource;
 }
 
 /**
  * Sign-in by WhatsApp code. Rendered as the first page of the root navigator, which wraps it in
  * its own page element, so it returns only header, content and footer.
  */
-export function LoginPage({ message = null, remote, local }: LoginPageProps) {
-  const [store] = useState(() => local ?? new AuthLocalDatasource());
-  const bloc = useBloc(() => new OtpBloc(remote ?? new AuthRemoteDatasource(), store));
+export function LoginPage({ message = null }: LoginPageProps) {
+  const remote = useAuthRemote();
+  const store = useAuthLocal();
+  const bloc = useBloc(() => new OtpBloc(remote, store));
   const step = useBlocState(bloc).step;
   const auth = useAuthBloc();
 
@@ -86,7 +85,7 @@ export function LoginPage({ message = null, remote, local }: LoginPageProps) {
 /** Everything but digits, "+", blanks and "-" is dropped as it is typed. */
 const notPhoneCharacter = /[^0-9+ -]/g;
 
-function PhoneStep({ message, local }: { message: string | null; local: AuthLocalDatasource }) {
+function PhoneStep({ message, local }: { message: string | null; local: LastPhoneStore }) {
   const bloc = OtpBlocContext.use();
   const { loading, error } = useBlocState(bloc);
   const brandName = useBrandName();

@@ -14,18 +14,29 @@ export interface AppBarProps {
 
 /** The header of a pushed page: back, title and the page's own actions. */
 export function AppBar({ title, onBack, end }: AppBarProps) {
-  const navigator = useNavigator();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Kembali" onClick={onBack ?? (() => navigator.pop())}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
+          {onBack ? <BackButton onBack={onBack} /> : <PopButton />}
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
+}
+
+function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <IonButton aria-label="Kembali" onClick={onBack}>
+      <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+// Its own component, so a bar with its own back action needs no navigator above it.
+function PopButton() {
+  const navigator = useNavigator();
+  return <BackButton onBack={() => navigator.pop()} />;
 }
