@@ -24,7 +24,7 @@ import {
   white,
   whatsappGreen,
 } from '#/core/constants/colors';
-import { useBloc, useBlocListener, useBlocState, createBlocContext } from '#/core/utils/use-bloc';
+import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
 import { useBackHandler } from '#/core/utils/navigator';
 import type { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import { useAuthLocal, useAuthRemote } from '#/presentation/shared/datasources';
@@ -33,6 +33,7 @@ import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mar
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedIn } from '#/presentation/auth/bloc/auth/auth-event';
 import { OtpBloc } from '#/presentation/auth/bloc/otp/otp-bloc';
+import { OtpBlocContext, useOtpBloc } from '#/presentation/auth/bloc/otp/otp-context';
 import {
   OtpBackToPhone,
   OtpCodeSubmitted,
@@ -40,8 +41,6 @@ import {
   OtpResendRequested,
 } from '#/presentation/auth/bloc/otp/otp-event';
 import { OtpStep } from '#/presentation/auth/bloc/otp/otp-state';
-
-const OtpBlocContext = createBlocContext<OtpBloc>('OtpBloc');
 
 type LastPhoneStore = Pick<AuthLocalDatasource, 'lastPhone'>;
 
@@ -86,7 +85,7 @@ export function LoginPage({ message = null }: LoginPageProps) {
 const notPhoneCharacter = /[^0-9+ -]/g;
 
 function PhoneStep({ message, local }: { message: string | null; local: LastPhoneStore }) {
-  const bloc = OtpBlocContext.use();
+  const bloc = useOtpBloc();
   const { loading, error } = useBlocState(bloc);
   const brandName = useBrandName();
   const [phone, setPhone] = useState('');
@@ -194,7 +193,7 @@ function CountryPrefix() {
 // Code step
 
 function CodeStep() {
-  const bloc = OtpBlocContext.use();
+  const bloc = useOtpBloc();
   const state = useBlocState(bloc);
   const { loading, error, needsName } = state;
   const brandName = useBrandName();
