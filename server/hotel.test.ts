@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, jakartaDate } from './lib/dates.ts';
-import type { Harness } from './testing.ts';
-import { data, startHarness } from './testing.ts';
+import { seedIds } from './seed.ts';
+import { data, useHarness } from './testing.ts';
 
 interface Room {
   id: number;
@@ -27,29 +27,20 @@ interface Stay {
   days: { day_number: number; logs: unknown[]; photos: { url: string }[]; summary: string[] }[];
 }
 
-const mochi = 11;
-const bruno = 13;
-let h: Harness;
-let token: string;
 const day = (n: number) => addDays(jakartaDate(Date.now()), n);
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('POST', 'reset');
-  token = await h.login();
-});
+const { mochi, bruno } = seedIds.pets;
+const h = useHarness();
 
 const quote = (checkIn: string, checkOut: string, pet?: number) =>
   h.call(
     'GET',
     `parent/hotel/room-types?check_in_on=${checkIn}&check_out_on=${checkOut}${pet ? `&pet_id=${pet}` : ''}`,
-    { token },
+    { token: h.token },
   );
 
-const reserve = (body: Record<string, unknown>) => h.call('POST', 'parent/stays', { token, body });
+const reserve = (body: Record<string, unknown>) =>
+  h.call('POST', 'parent/stays', { token: h.token, body });
 
 describe('room-type quotes', () => {
   it("quotes nights, rate and DP for the pet's species outside the peak season", async () => {
@@ -110,7 +101,7 @@ describe('room-type quotes', () => {
     ],
     ["someone else's pet", `check_in_on=${day(1)}&check_out_on=${day(2)}&pet_id=999`, 'pet_id'],
   ])('rejects a quote with %s', async (_case, query, field) => {
-    const res = await h.call('GET', `parent/hotel/room-types?${query}`, { token });
+    const res = await h.call('GET', `parent/hotel/room-types?${query}`, { token: h.token });
     expect(res.status).toBe(422);
     expect(res.body.errors).toHaveProperty(field);
   });
@@ -145,16 +136,16 @@ describe('stays', () => {
     expect(stay.dp_payment).toMatchObject({ status: 'pending', amount: 153000 });
 
     const again = data<{ payment: { reference: string } }>(
-      await h.call('POST', `parent/stays/${stay.id}/pay`, { token, body: {} }),
+      await h.call('POST', `parent/stays/${stay.id}/pay`, { token: h.token, body: {} }),
     );
     await h.control('POST', `payments/${again.payment.reference}/status`, { status: 'paid' });
-    expect(data(await h.call('GET', `parent/stays/${stay.id}`, { token }))).toMatchObject({
+    expect(data(await h.call('GET', `parent/stays/${stay.id}`, { token: h.token }))).toMatchObject({
       dp_paid: true,
       status: 'reserved',
     });
-    expect((await h.call('POST', `parent/stays/${stay.id}/pay`, { token, body: {} })).status).toBe(
-      422,
-    );
+    expect(
+      (await h.call('POST', `parent/stays/${stay.id}/pay`, { token: h.token, body: {} })).status,
+    ).toBe(422);
   });
 
   it('puts a stay in a full room type on the waitlist without a DP', async () => {
@@ -167,9 +158,9 @@ describe('stays', () => {
       }),
     );
     expect(stay).toMatchObject({ status: 'waitlist', dp_amount: 0, dp_payment: null });
-    expect((await h.call('POST', `parent/stays/${stay.id}/pay`, { token, body: {} })).status).toBe(
-      422,
-    );
+    expect(
+      (await h.call('POST', `parent/stays/${stay.id}/pay`, { token: h.token, body: {} })).status,
+    ).toBe(422);
   });
 
   it.each([
@@ -200,7 +191,7 @@ describe('stays', () => {
   });
 
   it('lists stays in every status, the running one with daily reports', async () => {
-    const stays = data<Stay[]>(await h.call('GET', 'parent/stays', { token }));
+    const stays = data<Stay[]>(await h.call('GET', 'parent/stays', { token: h.token }));
     expect(new Set(stays.map((s) => s.status))).toEqual(
       new Set(['reserved', 'waitlist', 'checked_in', 'checked_out']),
     );

@@ -3,12 +3,28 @@
 // Every date is relative to the Jakarta day at `now`, so the live booking is always today.
 import { addDays, clockLabel, hhmmDot, jakartaDate, jakartaMinutes } from './lib/dates.ts';
 import type { Booking, Job, JobStatus, Payment, Photo, State, Stay, StayDay } from './model.ts';
+import { addonLine as line, newJob as job } from './logic/jobs.ts';
 import { addons, bookingDp, groomers, roomTypes, services } from './shop.ts';
 
 export const seedPhone = '081234567890';
-export const seedCustomerId = 1;
-export const seedPets = { mochi: 11, kiko: 12, bruno: 13 } as const;
-export const liveBookingId = 103;
+/** The ids tests and the control routes name; every other record follows from them. */
+export const seedIds = {
+  customer: 1,
+  pets: { mochi: 11, kiko: 12, bruno: 13 },
+  pendingDpBooking: 101,
+  confirmedBooking: 102,
+  liveBooking: 103,
+  completedBooking: 104,
+  cancelledBooking: 106,
+  noShowBooking: 107,
+  liveJobs: { mochi: 201, kiko: 202 },
+  pendingAddon: 302,
+  pendingDpPayment: 'PAY-SEED-101',
+  stays: { checkedIn: 401, checkedOut: 402, reserved: 403, waitlist: 404 },
+} as const;
+const seedCustomerId = seedIds.customer;
+const seedPets = seedIds.pets;
+const liveBookingId = seedIds.liveBooking;
 
 function photo(
   id: number,
@@ -20,24 +36,18 @@ function photo(
   return { id, kind, path, caption, time };
 }
 
-function job(
-  partial: Partial<Job> &
-    Pick<Job, 'id' | 'bookingId' | 'petId' | 'serviceId' | 'price' | 'status'>,
-): Job {
-  return {
-    code: `JOB-${partial.id}`,
-    statusSince: 0,
-    reachedAt: {},
-    addons: [],
-    photos: [],
-    groomerId: null,
-    findings: [],
-    headline: null,
-    nextVisitNote: null,
-    rating: null,
-    proposeAt: null,
-    ...partial,
-  };
+function addonLine(
+  id: number,
+  addonId: number,
+  approval: 'booked' | 'pending' | 'approved' | 'declined',
+  note: string | null,
+) {
+  return line(
+    id,
+    addons.find((a) => a.id === addonId),
+    approval,
+    note,
+  );
 }
 
 function booking(
@@ -64,24 +74,6 @@ function priceOf(
   cls: 'cat_short' | 'cat_long' | 'dog_short' | 'dog_long',
 ): number {
   return services.find((s) => s.id === serviceId)?.prices[cls] ?? 0;
-}
-
-function addonLine(
-  id: number,
-  addonId: number,
-  approval: 'booked' | 'pending' | 'approved' | 'declined',
-  note: string | null,
-) {
-  const a = addons.find((x) => x.id === addonId);
-  return {
-    id,
-    addonId,
-    name: a?.name ?? '',
-    price: a?.price ?? 0,
-    approval,
-    charged: approval === 'booked' || approval === 'approved',
-    note,
-  };
 }
 
 function reportDay(date: string, n: number, pet: string, complete: boolean): StayDay {

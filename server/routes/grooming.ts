@@ -5,6 +5,7 @@ import type { FieldErrors } from '../lib/validate.ts';
 import { check, checkObject, hasErrors, isObject } from '../lib/validate.ts';
 import type { Booking, Customer, Job, State } from '../model.ts';
 import { nextId } from '../model.ts';
+import { addonLine, newJob } from '../logic/jobs.ts';
 import { bookingMoney, createPayment, markPaid, paymentView, settle } from '../logic/money.ts';
 import { bookingWindow, dayJson, daySlots, slotJson } from '../logic/slots.ts';
 import {
@@ -239,39 +240,28 @@ export function groomingRoutes(api: Hono<Env>): void {
       return invalid(c, { starts_at: [`Jam ${hhmmDot(start)} sudah terisi. Pilih jam lain.`] });
 
     const id = nextId(state);
-    const jobs: Job[] = lines.map((l) => {
-      const jobId = nextId(state);
-      return {
-        id: jobId,
-        code: `JOB-${jobId}`,
+    const jobs: Job[] = lines.map((l) =>
+      newJob({
+        id: nextId(state),
         bookingId: id,
         petId: l.petId,
         serviceId: l.serviceId,
         price: l.price,
         status: 'queued',
-        statusSince: 0,
-        reachedAt: {},
-        addons: l.addonIds.map((addonId) => {
-          const a = state.addons.find((x) => x.id === addonId);
-          return {
-            id: nextId(state),
-            addonId,
-            name: a?.name ?? '',
-            price: a?.price ?? 0,
-            approval: 'booked' as const,
-            charged: true,
-            note: 'Dipesan saat booking',
-          };
-        }),
-        photos: [],
-        groomerId: null,
-        findings: [],
-        headline: null,
-        nextVisitNote: null,
-        rating: null,
-        proposeAt: null,
-      };
-    });
+      }),
+    );
+    for (const [i, l] of lines.entries()) {
+      jobs[i]?.addons.push(
+        ...l.addonIds.map((addonId) =>
+          addonLine(
+            nextId(state),
+            state.addons.find((x) => x.id === addonId),
+            'booked',
+            'Dipesan saat booking',
+          ),
+        ),
+      );
+    }
     const booking: Booking = {
       id,
       code: `GRM-${date.replaceAll('-', '').slice(2)}-${id}`,
