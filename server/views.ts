@@ -267,8 +267,7 @@ export function bookingJson(v: View, b: Booking) {
     jobs: b.jobs.map((j) => jobJson(v, b, j)),
     payment: {
       items_total: money.itemsTotal,
-      pickup_fee: money.pickupFee,
-      delivery_fee: money.deliveryFee,
+      pickup_fee: money.tripFee,
       dp_amount: b.dpAmount,
       dp_paid: b.dpPaid,
       remaining: money.remaining,
@@ -302,7 +301,7 @@ export function bookingSummaryJson(v: View, b: Booking) {
         ),
       ),
     ],
-    total: money.itemsTotal + money.pickupFee + money.deliveryFee,
+    total: money.itemsTotal + money.tripFee,
   };
 }
 

@@ -10,13 +10,11 @@ export function jobTotal(job: Job): number {
 
 export function bookingMoney(b: Booking) {
   const itemsTotal = b.jobs.reduce((sum, j) => sum + jobTotal(j), 0);
-  const pickupFee = b.pickup?.fee ?? 0;
-  const deliveryFee = b.delivery?.fee ?? 0;
+  // The bill has one trip line: pick-up and the trip home share it.
+  const tripFee = (b.pickup?.fee ?? 0) + (b.delivery?.fee ?? 0);
   const closed = b.status === 'cancelled' || b.status === 'no_show';
-  const remaining = closed
-    ? 0
-    : Math.max(0, itemsTotal + pickupFee + deliveryFee - b.dpPaid - b.otherPaid);
-  return { itemsTotal, pickupFee, deliveryFee, remaining };
+  const remaining = closed ? 0 : Math.max(0, itemsTotal + tripFee - b.dpPaid - b.otherPaid);
+  return { itemsTotal, tripFee, remaining };
 }
 
 /** Today's grooming as the home page follows it: every pet still at the shop, and the one to watch. */

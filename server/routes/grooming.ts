@@ -288,7 +288,7 @@ export function groomingRoutes(api: Hono<Env>): void {
       live: false,
     };
     const money = bookingMoney(booking);
-    booking.dpAmount = Math.min(bookingDp, money.itemsTotal + money.pickupFee);
+    booking.dpAmount = Math.min(bookingDp, money.itemsTotal + money.tripFee);
     state.bookings.push(booking);
     const payment = createPayment(
       state,
