@@ -202,7 +202,7 @@ describe('creating a booking', () => {
     expect(dp).toMatchObject({ status: 'pending', amount: 50000, seconds_left: 900 });
     expect(dp?.qr_payload).toMatch(/^000201.*5802ID.*6304[0-9A-F]{4}$/);
     expect(dp?.pay_url).toBe(`${h.url}/pay/${dp?.reference}`);
-    expect(Date.parse(dp?.expires_at ?? '') - Date.now()).toBeGreaterThan(890_000);
+    expect(Date.parse(dp?.expires_at ?? '') - h.now()).toBeGreaterThan(890_000);
 
     const list = data<{ id: number; status: string }[]>(
       await h.call('GET', 'parent/bookings', { token: h.token }),

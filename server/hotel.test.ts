@@ -47,7 +47,11 @@ describe('room-type quotes', () => {
     const res = await quote(day(2), day(4), mochi);
     expect(res.status).toBe(200);
     const rooms = data<Room[]>(res);
-    expect(rooms.map((r) => r.name)).toEqual(['Kamar Kucing Standar', 'Suite Kucing']);
+    expect(rooms.map((r) => r.name)).toEqual([
+      'Kamar Kucing Standar',
+      'Suite Kucing',
+      'Kandang Harian Kucing',
+    ]);
     expect(rooms[0]).toMatchObject({
       rate: 85000,
       normal_rate: 85000,
@@ -83,12 +87,21 @@ describe('room-type quotes', () => {
   });
 
   it('without a pet lists every room type; a dog sees a full suite this week', async () => {
-    expect(data<Room[]>(await quote(day(0), day(2)))).toHaveLength(4);
+    expect(data<Room[]>(await quote(day(0), day(2)))).toHaveLength(5);
     const dogRooms = data<Room[]>(await quote(day(0), day(2), bruno));
-    expect(dogRooms.map((r) => [r.name, r.available])).toEqual([
-      ['Kandang Anjing Standar', true],
-      ['Suite Anjing', false],
+    // The one suite has no waiting list to join.
+    expect(dogRooms.map((r) => [r.name, r.available, r.waitlist])).toEqual([
+      ['Kandang Anjing Standar', true, false],
+      ['Suite Anjing', false, false],
     ]);
+    const full = await reserve({
+      pet_id: bruno,
+      room_type_id: 4,
+      check_in_on: day(2),
+      check_out_on: day(4),
+    });
+    expect(full.status).toBe(422);
+    expect(full.body.errors).toHaveProperty('room_type_id');
   });
 
   it.each([
@@ -197,7 +210,8 @@ describe('stays', () => {
     );
     const running = stays.find((s) => s.status === 'checked_in') as Stay;
     expect(running).toMatchObject({ nights: 3, day_number: 3, nights_left: 1 });
-    expect(running.days.map((d) => d.day_number)).toEqual([1, 2, 3]);
+    // Newest first: the report page opens on the first day.
+    expect(running.days.map((d) => d.day_number)).toEqual([3, 2, 1]);
     expect(
       running.days.every((d) => d.logs.length > 0 && d.photos.length > 0 && d.summary.length > 0),
     ).toBe(true);

@@ -26,6 +26,8 @@ export interface Harness {
     options?: { body?: unknown; token?: string | null; headers?: Record<string, string> },
   ): Promise<Answer>;
   control(method: string, path: string, body?: unknown): Promise<Answer>;
+  /** The stand-in's clock. */
+  now(): number;
   login(phone?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -51,6 +53,8 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
     control: true,
     log: (line) => logs.push(line),
     warn: (line) => warnings.push(line),
+    // Mid-day in the shop, so the seed's grooming is under way whenever the tests run.
+    clockAt: '13:00',
     ...options,
   });
   const call: Harness['call'] = async (method, path, options = {}) => {
@@ -79,6 +83,7 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
     logs,
     call,
     control,
+    now: () => server.now(),
     async login(phone = '081234567890') {
       const res = await control('POST', 'login', { phone });
       return (res.body.data as { token: string }).token;
@@ -132,6 +137,7 @@ export function useHarness(
     },
     call: (...args) => live().call(...args),
     control: (...args) => live().control(...args),
+    now: () => live().now(),
     login: (phone) => live().login(phone),
     close: () => live().close(),
   };

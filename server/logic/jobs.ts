@@ -16,7 +16,7 @@ export function newJob(
     headline: null,
     nextVisitNote: null,
     rating: null,
-    proposeAt: null,
+    proposal: null,
     ...partial,
   };
 }
