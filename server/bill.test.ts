@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, jakartaDate } from './lib/dates.ts';
 import { seedIds } from './seed.ts';
+import { rareIds } from './seed-rare.ts';
 import { data, useHarness } from './testing.ts';
 
 interface Bill {
@@ -44,6 +45,13 @@ describe('the bill adds up', () => {
     ['live, add-on waiting', seedIds.liveBooking],
   ])('for the seeded booking %s', async (_, id) => {
     await expectAddsUp(id);
+  });
+
+  it('for the seeded booking without a down payment', async () => {
+    const token = await h.login(rareIds.phone);
+    const b = data<Bill>(await h.call('GET', `parent/bookings/${rareIds.liveBooking}`, { token }));
+    expect(b.payment.dp_paid).toBe(0);
+    expect(lines(b)).toBe(b.payment.remaining);
   });
 
   it('leaves nothing to pay on closed bookings, whose rest was paid as an order', async () => {

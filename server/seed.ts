@@ -544,7 +544,8 @@ export function buildSeed(now: number): State {
           customerId: seedCustomerId,
           type: 'grooming',
           title: 'Mochi sedang dikeringkan',
-          body: `Perkiraan siap pukul ${hhmmDot(jakartaMinutes(now) + 50)}.`,
+          // Drying, then styling, from the moment drying started.
+          body: `Perkiraan siap pukul ${hhmmDot(jakartaMinutes(plan.mochiDry) + 50)}.`,
           bookingId: liveBookingId,
           stayId: null,
           petId: seedPets.mochi,
