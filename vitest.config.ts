@@ -46,6 +46,8 @@ export default defineConfig({
             'date-fns',
             'date-fns/locale',
             'vitest-browser-react',
+            'qrcode',
+            'jsqr',
           ],
         },
         test: {
