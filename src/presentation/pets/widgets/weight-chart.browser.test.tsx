@@ -68,11 +68,13 @@ describe('WeightChart', () => {
   test('labels sit 6 above their grid lines and at the foot, the last one ending at the right', async () => {
     const { chart } = await draw([weighed('2025-01-10', 4.2), weighed('2025-03-02', 4.4)]);
     const c = chart();
-    const tops = [0, 63, 126, 138, 138];
-    c.labelTops.forEach((t, i) => expect(Math.abs(t - tops[i]!)).toBeLessThan(1.5));
-    expect(c.labelEdges[0]![0]).toBeCloseTo(0, 0);
-    expect(c.labelEdges[3]![0]).toBeCloseTo(34, 0);
-    expect(c.labelEdges[4]![1]).toBeCloseTo(300, 0);
+    // Glyph boxes differ from the text's position by a side bearing of the face in use.
+    const near = (actual: number, expected: number) =>
+      expect(Math.abs(actual - expected)).toBeLessThan(1.5);
+    [0, 63, 126, 138, 138].forEach((top, i) => near(c.labelTops[i]!, top));
+    near(c.labelEdges[0]![0]!, 0);
+    near(c.labelEdges[3]![0]!, 34);
+    near(c.labelEdges[4]![1]!, 300);
   });
 
   test('two weighings on one day stand at the two ends of the chart', async () => {
