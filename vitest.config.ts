@@ -48,6 +48,8 @@ export default defineConfig({
             'date-fns/locale',
             'vitest-browser-react',
             'fast-check',
+            'qrcode',
+            'jsqr',
           ],
         },
         test: {
