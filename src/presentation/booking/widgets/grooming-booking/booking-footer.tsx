@@ -73,13 +73,19 @@ export function BookingFooter() {
       >
         <IonButton
           disabled={!button.enabled || state.submitting}
-          aria-label={state.submitting ? 'Mengirim booking' : undefined}
           onClick={() => {
             // A second tap before the redraw belongs to the step already left.
             if (bloc.state.step === state.step) bloc.add(button.next());
           }}
         >
-          {state.submitting ? <IonSpinner name="crescent" aria-hidden="true" /> : button.label}
+          {state.submitting ? (
+            <>
+              <IonSpinner name="crescent" aria-hidden="true" />
+              <span className="grooming-booking-hidden">Mengirim booking</span>
+            </>
+          ) : (
+            button.label
+          )}
         </IonButton>
       </BottomActionBar>
     </div>
