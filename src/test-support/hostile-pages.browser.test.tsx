@@ -13,12 +13,14 @@ import { ApiHelper } from '#/data/datasources/api-helper';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import { MemoryStore } from '#/data/datasources/key-value-store';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
+import { BookingCatalog } from '#/data/models/booking-models';
 import { fetched } from '#/data/models/fetched';
 import { anyJson, hostileMap, listOf } from '#/data/models/hostile-json.test-support';
 import { AccountPage } from '#/presentation/account/pages/account-page';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
 import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
+import { GroomingBookingPage } from '#/presentation/booking/pages/grooming-booking-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
 import { DatasourceProvider } from '#/presentation/shared/datasources';
 import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
@@ -100,6 +102,23 @@ const profileData = hostileMap(
   { packages: listOf(hostileMap(customerPackageKeys)) },
 );
 
+const serviceKeys = [
+  'id',
+  'name',
+  'category',
+  'description',
+  'is_popular',
+  'price',
+  'duration_minutes',
+];
+const catalogPetKeys = ['pet_id', 'name', 'price_category_label', 'services'];
+const catalogData = hostileMap(['pets', 'addons', 'pickup', 'dp'], {
+  pets: listOf(hostileMap(catalogPetKeys, { services: listOf(hostileMap(serviceKeys)) })),
+  addons: listOf(hostileMap(['id', 'name', 'description', 'price', 'extra_minutes'])),
+  pickup: hostileMap(['fee', 'radius_km']),
+  dp: hostileMap(['amount', 'required']),
+});
+
 const longText = 'Paket '.repeat(20_000);
 const edgePackage = (quota: number, remaining: number): JsonMap => ({
   name: 'Paket Grooming',
@@ -114,6 +133,23 @@ interface TenantOnly {
 interface AccountAnswers extends TenantOnly {
   me: JsonMap;
 }
+interface WizardAnswers extends TenantOnly {
+  catalog: JsonMap;
+}
+
+const edgeCatalogPet = (petId: number): JsonMap => ({
+  pet_id: petId,
+  name: longText,
+  price_category_label: longText,
+  services: [{ id: 1, name: longText, description: longText, price: 1e308 }],
+});
+// One pet, so its line (service field and add-on chips) is drawn open.
+const wizardEdge = (addons: number): JsonMap => ({
+  pets: [edgeCatalogPet(4)],
+  addons: Array.from({ length: addons }, (_, id) => ({ id, name: longText, price: -1e308 })),
+  pickup: { fee: 4294967296, radius_km: NaN },
+  dp: { amount: 1e308 },
+});
 
 const tenantOnly: fc.Arbitrary<TenantOnly> = fc.record({ info: envelope(tenantData) });
 const tenantEdges: TenantOnly[] = [
@@ -179,6 +215,28 @@ const rows: HostileRow<unknown>[] = [
       return auth;
     },
     drawn: () => expect.poll(() => document.querySelector('.account-list')).not.toBeNull(),
+  }),
+  row<WizardAnswers>({
+    page: 'grooming booking',
+    answers: fc.record({ info: envelope(tenantData), catalog: envelope(catalogData) }),
+    edges: [
+      { info: {}, catalog: { data: wizardEdge(60) } },
+      {
+        info: {},
+        catalog: { data: { pets: Array.from({ length: 40 }, (_, id) => edgeCatalogPet(id)) } },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <GroomingBookingPage />,
+    parent: (a) => {
+      const parent = fakeParentRemote();
+      parent.catalog.mockImplementation(async () =>
+        success(fetched(BookingCatalog.fromMap(ApiHelper.data(a.catalog)))),
+      );
+      return parent;
+    },
+    drawn: () =>
+      expect.poll(() => document.querySelector('.grooming-booking-progress')).not.toBeNull(),
   }),
 ];
 
