@@ -2,7 +2,8 @@ import { IonButton } from '@ionic/react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { ink, line, orange, peach, white } from './colors';
+import { monoFontFamily, textFontFamily } from './app-theme';
+import { AppColors, ink, line, orange, peach, white } from './colors';
 
 function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -54,5 +55,40 @@ describe('buttons in the app theme', () => {
     await expect
       .element(page.getByRole('button', { name: 'Coba lagi' }))
       .toHaveStyle({ color: rgb(ink) });
+  });
+});
+
+describe('the palette as custom properties', () => {
+  const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  const custom = (property: string) =>
+    getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+
+  test('every colour of colors.ts is a property of the theme with the same value', () => {
+    const fromCss = Object.keys(AppColors).map((name) => [
+      name,
+      custom(`--app-color-${kebab(name)}`).toUpperCase(),
+    ]);
+    expect(Object.fromEntries(fromCss)).toEqual(AppColors);
+  });
+
+  test('the theme declares no colour property that colors.ts lacks', () => {
+    const declared = new Set<string>();
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSStyleRule) || rule.selectorText !== '.app-theme-light') continue;
+        for (const property of Array.from(rule.style)) {
+          if (property.startsWith('--app-color-')) declared.add(property);
+        }
+      }
+    }
+    const expected = Object.keys(AppColors).map((name) => `--app-color-${kebab(name)}`);
+    expect([...declared].sort()).toEqual(expected.sort());
+  });
+
+  test.each([
+    ['--ion-font-family', textFontFamily],
+    ['--app-font-mono', monoFontFamily],
+  ])('%s is the face app-theme.ts names', (property, family) => {
+    expect(custom(property)).toBe(family);
   });
 });
