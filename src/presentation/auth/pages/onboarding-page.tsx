@@ -140,7 +140,7 @@ export function OnboardingPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent>
         <div className="onboarding-layout">
           <div
             ref={strip}
