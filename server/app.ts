@@ -63,15 +63,14 @@ export function createApp(world: World): Hono<Env> {
     await next();
   });
 
-  app.use(
-    '*',
-    cors({
-      origin: (o) => (localOrigin.test(o) || appOrigins.has(o) ? o : null),
-      allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      maxAge: 600,
-    }),
-  );
+  const appCors = cors({
+    origin: (o) => (localOrigin.test(o) || appOrigins.has(o) ? o : null),
+    allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  // The control routes grant no web page a preflight: only scripts outside a browser call them.
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? next() : appCors(c, next)));
 
   // Every API request is recorded before anything can fail, faults included.
   app.use('/api/v1/*', async (c, next) => {

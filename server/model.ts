@@ -301,6 +301,8 @@ export interface State {
   notifications: Notification[];
   orders: Order[];
   uploads: Map<string, Upload>;
+  /** Per instance: keys the receipt links. */
+  secret: string;
   nextId: number;
 }
 

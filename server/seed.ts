@@ -2,6 +2,7 @@
 // status, a grooming live today, stays in every status and the paper trail around them.
 // Every date is relative to the Jakarta day at `now`, so the live booking is always today.
 import { addDays, clockLabel, hhmmDot, jakartaDate, jakartaMinutes } from './lib/dates.ts';
+import { randomToken } from './lib/tokens.ts';
 import type { Booking, Job, JobStatus, Payment, Photo, State, Stay, StayDay } from './model.ts';
 import { addons, bookingDp, groomers, roomTypes, services } from './shop.ts';
 
@@ -771,6 +772,7 @@ export function buildSeed(now: number): State {
       },
     ],
     uploads: new Map(),
+    secret: randomToken(),
     nextId: 1000,
   };
 }

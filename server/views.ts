@@ -24,6 +24,7 @@ import {
   stepMinutes,
 } from './shop.ts';
 import { bookingMoney, liveSummary, paymentView, settle } from './logic/money.ts';
+import { receiptToken } from './lib/tokens.ts';
 
 export interface View {
   state: State;
@@ -387,7 +388,7 @@ export function orderJson(v: View, o: Order) {
       status: p.status,
       amount: p.amount,
     })),
-    receipt_url: `${v.origin}/receipts/${encodeURIComponent(o.number)}`,
+    receipt_url: `${v.origin}/receipts/${receiptToken(v.state.secret, o.number)}`,
   };
 }
 

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
 import { clockLabel, dateLabel, jakartaDate, rupiah } from '../lib/dates.ts';
+import { receiptToken } from '../lib/tokens.ts';
 import { settle } from '../logic/money.ts';
 import { shop } from '../shop.ts';
 import type { Env } from '../world.ts';
@@ -58,9 +59,10 @@ export function pageRoutes(app: Hono<Env>): void {
     return c.redirect(`/pay/${encodeURIComponent(c.req.param('reference'))}`, 303);
   });
 
-  app.get('/receipts/:number', (c) => {
-    const world = c.get('world');
-    const order = world.state.orders.find((o) => o.number === c.req.param('number'));
+  app.get('/receipts/:token', (c) => {
+    const { state } = c.get('world');
+    const token = c.req.param('token');
+    const order = state.orders.find((o) => receiptToken(state.secret, o.number) === token);
     if (!order) return c.html(page('Struk tidak ditemukan', '<h1>Struk tidak ditemukan</h1>'), 404);
     const rows = order.items
       .map(
