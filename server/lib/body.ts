@@ -137,4 +137,3 @@ export function recordable(read: Read): unknown {
     return cutText(text);
   return body;
 }
-

@@ -96,7 +96,8 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
         add(errors, key, `${field.label} harus berupa jam HH:mm.`);
       return;
     case 'integers':
-      if (!Array.isArray(value)) add(errors, key, `${field.label} harus berupa daftar angka bulat.`);
+      if (!Array.isArray(value))
+        add(errors, key, `${field.label} harus berupa daftar angka bulat.`);
       else if (tooLong(value, field)) add(errors, key, maxItemsText(field));
       else if (!value.every((v) => typeof v === 'number' && Number.isInteger(v)))
         add(errors, key, `${field.label} harus berupa daftar angka bulat.`);

@@ -40,7 +40,10 @@ function refusal(c: Ctx): string | null {
     return 'Kontrol hanya lewat alamat loopback (127.0.0.1 atau localhost).';
   const from = c.req.header('origin');
   const site = c.req.header('sec-fetch-site');
-  if ((from !== undefined && from !== origin(c)) || (site !== undefined && site !== 'none' && site !== 'same-origin'))
+  if (
+    (from !== undefined && from !== origin(c)) ||
+    (site !== undefined && site !== 'none' && site !== 'same-origin')
+  )
     return 'Kontrol tidak menerima panggilan dari halaman web lain.';
   const type = c.req.header('content-type');
   if (c.req.method !== 'GET' && type !== undefined && !type.startsWith('application/json'))
