@@ -282,7 +282,7 @@ export interface Order {
 
 export interface Upload {
   contentType: string;
-  bytes: Uint8Array;
+  file: Blob;
 }
 
 export interface State {

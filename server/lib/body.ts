@@ -23,23 +23,27 @@ export interface Read {
 
 /** Reads the body as a stream and gives up as soon as it passes `limit` bytes. */
 async function readLimited(c: Ctx, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
-  const declared = Number(c.req.header('content-length'));
+  const declared = Number(c.req.header('content-length') ?? NaN);
   if (Number.isFinite(declared) && declared > limit) return null;
   const stream = c.req.raw.body;
   if (!stream) return new Uint8Array();
+  // With a declared length the bytes go straight into one buffer; without, chunks are joined.
+  const known = Number.isFinite(declared) ? new Uint8Array(declared) : null;
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
+    if (size + value.byteLength > (known?.byteLength ?? limit)) {
       await reader.cancel();
       return null;
     }
-    chunks.push(value);
+    if (known) known.set(value, size);
+    else chunks.push(value);
+    size += value.byteLength;
   }
+  if (known) return size === known.byteLength ? known : known.slice(0, size);
   const out = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {
@@ -49,31 +53,67 @@ async function readLimited(c: Ctx, limit: number): Promise<Uint8Array<ArrayBuffe
   return out;
 }
 
+// A photo body is held a few times over while it is parsed (bytes, form, file); a handful
+// arriving at once would take the process past a small instance's memory, so they take turns.
+// Per process, not per instance: memory is the process's.
+const maxPhotoBodiesAtOnce = 2;
+let photoBodies = 0;
+const photoQueue: (() => void)[] = [];
+
+async function photoTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (photoBodies >= maxPhotoBodiesAtOnce) await new Promise<void>((go) => photoQueue.push(go));
+  photoBodies += 1;
+  try {
+    return await work();
+  } finally {
+    photoBodies -= 1;
+    photoQueue.shift()?.();
+  }
+}
+
+/** Parses a multipart body as it streams in, stopping it once it passes the limit. */
+async function readForm(c: Ctx, type: string): Promise<Read> {
+  const none = { body: undefined, text: '', error: null, tooLarge: null };
+  const declared = Number(c.req.header('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > maxMultipartBytes)
+    return { ...none, tooLarge: photoTooLarge };
+  let size = 0;
+  let over = false;
+  const counted = (c.req.raw.body ?? new Blob([]).stream()).pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        size += chunk.byteLength;
+        if (size > maxMultipartBytes) {
+          over = true;
+          controller.error(new Error('too large'));
+        } else controller.enqueue(chunk);
+      },
+    }),
+  );
+  try {
+    const request = new Request('http://local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: counted,
+      duplex: 'half',
+    } as RequestInit);
+    return { ...none, body: await request.formData() };
+  } catch {
+    return over
+      ? { ...none, tooLarge: photoTooLarge }
+      : { ...none, error: 'Isi multipart tidak bisa dibaca.' };
+  }
+}
+
 export async function readBody(c: Ctx): Promise<Read> {
   const none = { body: undefined, text: '', error: null, tooLarge: null };
   if (!['POST', 'PATCH', 'PUT', 'DELETE'].includes(c.req.method)) return none;
   const type = c.req.header('content-type') ?? '';
   const multipart = type.startsWith('multipart/form-data');
-  const raw = await readLimited(c, multipart ? maxMultipartBytes : maxJsonBytes);
+  if (multipart) return photoTurn(() => readForm(c, type));
+  const raw = await readLimited(c, maxJsonBytes);
   if (raw === null)
-    return {
-      ...none,
-      tooLarge: multipart ? photoTooLarge : `Isi permintaan maksimal ${maxJsonBytes / 1024} kB.`,
-    };
-  if (multipart) {
-    try {
-      return {
-        ...none,
-        body: await new Request('http://local/', {
-          method: 'POST',
-          headers: { 'content-type': type },
-          body: raw,
-        }).formData(),
-      };
-    } catch {
-      return { ...none, error: 'Isi multipart tidak bisa dibaca.' };
-    }
-  }
+    return { ...none, tooLarge: `Isi permintaan maksimal ${maxJsonBytes / 1024} kB.` };
   const text = new TextDecoder().decode(raw);
   if (!type.startsWith('application/json')) {
     return text === ''

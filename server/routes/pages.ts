@@ -89,7 +89,7 @@ export function pageRoutes(app: Hono<Env>): void {
   app.get('/media/uploads/:key', (c) => {
     const upload = c.get('world').state.uploads.get(c.req.param('key'));
     if (!upload) return c.text('Foto tidak ditemukan.', 404);
-    return c.body(upload.bytes.slice().buffer, 200, {
+    return c.body(upload.file.stream(), 200, {
       'Content-Type': upload.contentType,
       'Cache-Control': 'no-cache',
     });

@@ -123,11 +123,11 @@ function heifType(bytes: Uint8Array): string | null {
 function storeUpload(uploads: Map<string, Upload>, key: string, upload: Upload): void {
   uploads.set(key, upload);
   let total = 0;
-  for (const u of uploads.values()) total += u.bytes.byteLength;
+  for (const u of uploads.values()) total += u.file.size;
   for (const [k, u] of uploads) {
     if (total <= maxStoredUploadBytes || k === key) break;
     uploads.delete(k);
-    total -= u.bytes.byteLength;
+    total -= u.file.size;
   }
 }
 
@@ -280,15 +280,15 @@ export function petRoutes(api: Hono<Env>): void {
     if (parts.length !== 1 || !(file instanceof File)) errors.photo = ['Pilih satu foto.'];
     if (hasErrors(errors) || !(file instanceof File)) return invalid(c, errors);
     if (file.size > maxPhotoBytes) return fail(c, 413, photoTooLarge, { photo: [photoTooLarge] });
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = imageType(bytes);
+    // The file stays a Blob (kept outside the JS heap); only its head is read to tell the kind.
+    const type = imageType(new Uint8Array(await file.slice(0, 256).arrayBuffer()));
     if (!type) return invalid(c, { photo: [photoTypeText] });
     const uploads = c.get('world').state.uploads;
     const previous = pet.photoPath?.match(/^\/media\/uploads\/(.+)$/)?.[1];
     if (previous !== undefined) uploads.delete(previous);
     // A random name: a pet's photo is not found by counting up from someone else's.
     const key = randomToken();
-    storeUpload(uploads, key, { contentType: type, bytes });
+    storeUpload(uploads, key, { contentType: type, file });
     pet.photoPath = `/media/uploads/${key}`;
     return ok(c, petJson(view(c), pet));
   });
