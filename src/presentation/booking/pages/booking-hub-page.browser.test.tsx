@@ -183,7 +183,9 @@ describe('BookingHubPage, my bookings', () => {
       bookings: [failure('Server tidak merespons.'), ok([booking(1, '2024-05-10', '09:00')])],
       stays: [failure('Tidak dapat terhubung ke server.'), ok([stay(7, '2024-05-10')])],
     });
-    await expect.element(page.getByRole('alert')).toHaveTextContent(/^Server tidak merespons\./);
+    await expect
+      .element(page.getByRole('alert').getByText('Server tidak merespons.', { exact: true }))
+      .toBeVisible();
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await expect.element(page.getByText('GRM-1')).toBeVisible();
     await expect.element(page.getByText('HTL-7')).toBeVisible();
