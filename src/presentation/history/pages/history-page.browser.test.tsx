@@ -125,6 +125,22 @@ describe('HistoryPage, segments', () => {
     ]);
   });
 
+  test('a swipe to the next segment selects it and loads its list', async () => {
+    const { remote } = setup();
+    await expect.element(page.getByText('Mandi, Potong kuku')).toBeVisible();
+    const view = document.querySelector<HTMLElement>('ion-segment-view')!;
+    // Ionic treats scrolling as its own until its first placing of the view has ended; then a
+    // finger on the view scrolls it one page across.
+    await new Promise((settled) => setTimeout(settled, 300));
+    view.dispatchEvent(new Event('touchstart'));
+    view.scrollLeft = view.clientWidth;
+    view.dispatchEvent(new Event('touchend'));
+    await expect.element(page.getByText('Kiko · Suite Kucing')).toBeVisible();
+    await expect.element(segmentButton('Penitipan')).toHaveAttribute('aria-selected', 'true');
+    expect(remote.stays).toHaveBeenCalledTimes(1);
+    expect(remote.orders).not.toHaveBeenCalled();
+  });
+
   test('a segment that fails shows its own error and retry; the others are untouched', async () => {
     const { remote } = setup({ stays: [failure('Server tidak merespons.'), ok([stayOf()])] });
     await expect.element(page.getByText('Mandi, Potong kuku')).toBeVisible();
