@@ -22,8 +22,10 @@ import { TenantInfo } from '#/data/models/auth-models';
 import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import { fetched, type Fetched } from '#/data/models/fetched';
 import { Stay } from '#/data/models/hotel-models';
+import { DatasourceProvider } from '#/presentation/shared/datasources';
 import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
 import { RefreshCounter, type ShellNav, ShellNavContext } from '#/presentation/shell/shell-nav';
+import { fakeAuthLocal, fakeAuthRemote, fakeParentRemote } from '#/test-support/fakes';
 import { hardwareBack } from '#/test-support/hardware-back';
 import { BookingHubPage } from './booking-hub-page';
 
@@ -92,14 +94,24 @@ function setup(
     services_from: 85000,
     whatsapp_url: opts.whatsappUrl,
   });
+  // The pages the hub opens read their datasources from the root.
+  const parent = fakeParentRemote();
+  parent.catalog.mockResolvedValue(ok(opts.catalog ?? withPickup));
+  const datasources = {
+    parentRemote: parent,
+    authRemote: fakeAuthRemote(),
+    authLocal: fakeAuthLocal().local,
+  };
   const screen = render(
     <IonApp>
-      <BrandProvider tenant={tenant} holder={{ current: tenant }}>
-        <ShellNavContext.Provider value={shell}>
-          <NavigatorRoot history={false} root={() => <BookingHubPage remote={remote} />} />
-        </ShellNavContext.Provider>
-        <MessageHost />
-      </BrandProvider>
+      <DatasourceProvider value={datasources}>
+        <BrandProvider tenant={tenant} holder={{ current: tenant }}>
+          <ShellNavContext.Provider value={shell}>
+            <NavigatorRoot history={false} root={() => <BookingHubPage remote={remote} />} />
+          </ShellNavContext.Provider>
+          <MessageHost />
+        </BrandProvider>
+      </DatasourceProvider>
     </IonApp>,
   );
   return { remote, refresh, screen };
@@ -285,7 +297,7 @@ describe('BookingHubPage, service options', () => {
   test('a shop with pickup: its entry opens the wizard', async () => {
     setup({ catalog: withPickup });
     await page.getByText('Antar-jemput').click();
-    await expect.element(title('Booking Grooming')).toBeVisible();
+    await expect.element(title('Siapa yang grooming?')).toBeVisible();
   });
 
   test('a shop without a WhatsApp link: the vaccine option says so', async () => {
