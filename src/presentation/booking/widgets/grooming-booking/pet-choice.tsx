@@ -84,11 +84,11 @@ export function PetChoice({
           {service?.description && <p className="grooming-booking-muted">{service.description}</p>}
           {catalog.addons.length > 0 && (
             <div className="grooming-booking-addons">
-              {catalog.addons.map((addon) => {
+              {catalog.addons.map((addon, index) => {
                 const on = selection.addonIds.includes(addon.id);
                 return (
                   <button
-                    key={addon.id}
+                    key={`${addon.id}-${index}`}
                     type="button"
                     className="grooming-booking-addon"
                     aria-pressed={on}
@@ -137,9 +137,9 @@ function ServiceList({
         {pet.services.length === 0 && (
           <p className="grooming-booking-muted">Belum ada layanan untuk hewan ini.</p>
         )}
-        {pet.services.map((service) => (
+        {pet.services.map((service, index) => (
           <button
-            key={service.id}
+            key={`${service.id}-${index}`}
             type="button"
             role="radio"
             aria-checked={service.id === chosenId}

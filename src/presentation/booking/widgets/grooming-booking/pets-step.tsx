@@ -24,9 +24,10 @@ export function PetsStep() {
   }
   return (
     <div className="grooming-booking-step">
-      {catalog.pets.map((pet) => (
+      {/* Ids come from the server; the index keeps the keys apart when two are the same. */}
+      {catalog.pets.map((pet, index) => (
         <PetChoice
-          key={pet.petId}
+          key={`${pet.petId}-${index}`}
           pet={pet}
           catalog={catalog}
           selection={state.selectionOf(pet.petId)}
