@@ -34,7 +34,7 @@ export function ReminderCard({ reminder, onBook }: { reminder: HomeReminder; onB
             <p className="home-reminder-subtitle">{reminder.subtitle}</p>
           )}
         </div>
-        <IonButton className="home-reminder-book" onClick={onBook}>
+        <IonButton className="home-reminder-book home-compact" onClick={onBook}>
           Booking
         </IonButton>
       </div>

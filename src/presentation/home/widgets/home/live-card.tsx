@@ -29,7 +29,7 @@ export function LiveCard({ job, livePets, onOpen }: LiveCardProps) {
   const service = job.serviceName + (job.groomer ? ` · groomer ${job.groomer.firstName}` : '');
   const shown = expanded ? livePets : livePets.slice(0, shortList);
   const statusButton = (
-    <IonButton className="home-live-open" onClick={() => onOpen(job.bookingId)}>
+    <IonButton className="home-live-open home-compact" onClick={() => onOpen(job.bookingId)}>
       Lihat status
     </IonButton>
   );
