@@ -126,6 +126,7 @@ const liveRows = () => document.querySelectorAll('.home-live-pet');
 /** Makes the document hidden or shown, as the browser does when the app goes to the back. */
 async function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
   document.dispatchEvent(new Event('visibilitychange'));
   // React draws the change (and moves the timer) in a task of its own.
   await settle();
@@ -136,6 +137,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   delete (document as { visibilityState?: unknown }).visibilityState;
+  delete (document as { hidden?: unknown }).hidden;
 });
 
 describe('HomePage, greeting row', () => {
