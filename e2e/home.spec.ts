@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, requests, tabButton } from './support/app';
+import {
+  clearRequests,
+  otpFor,
+  requestCode,
+  requests,
+  seedPhone,
+  skipOnboarding,
+  tabButton,
+  tapCode,
+} from './support/app';
 import { control, expect, expectAccessible, test } from './support/fixtures';
 
 // Booking 103 is Anisa's grooming of the day (jobs 201 Mochi and 202 Kiko); stay 401 is Bruno's.
@@ -136,7 +145,13 @@ test.describe('home', () => {
   test('the bell opens the notifications; a notification opens the first thing it names', async ({
     loggedIn: page,
   }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/notifications-page-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+    });
     await homeShown(page);
+    // The notifications load with their first opening, not with home.
+    expect(chunks).toEqual([]);
     await homeTab(page).getByRole('button', { name: 'Notifikasi' }).click();
     await expect(pageTitle(page, 'Notifikasi')).toBeVisible();
     const list = page.locator('.notifications-list');
@@ -157,6 +172,20 @@ test.describe('home', () => {
     }
     const reads = (await requests('parent/notifications')).length;
     expect(reads).toBe(1);
+    expect(chunks).toHaveLength(1);
+  });
+
+  test('home loads in a chunk of its own once the customer is in', async ({ page }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/home-page-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+    });
+    await skipOnboarding(page);
+    await requestCode(page, '0812 3456 7890');
+    expect(chunks).toEqual([]);
+    await tapCode(page, await otpFor(seedPhone));
+    await homeShown(page);
+    expect(chunks).toHaveLength(1);
   });
 
   test('offline: the cached home under the banner; without a cache the error and "Coba lagi"', async ({
