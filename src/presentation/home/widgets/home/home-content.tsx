@@ -2,6 +2,7 @@ import { AppCard, SectionTitle } from '#/core/components/components';
 import { openExternal } from '#/core/utils/launch';
 import type { HomeData, PetWithStatus } from '#/data/models/common-models';
 import { useBrandInfo } from '#/presentation/shared/widgets/brand-mark';
+import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { ShellTab, useShellNav } from '#/presentation/shell/shell-nav';
 import { BookingPromptCard, PromoCard, ReminderCard } from './home-cards';
 import { HomeHeader } from './home-header';
@@ -14,7 +15,6 @@ import {
 } from './home-pages';
 import { LiveCard } from './live-card';
 import { PetTile } from './pet-tile';
-import { useOpen } from './use-open';
 
 /** Where a pet's tile leads: its stay, today's grooming, or its profile. */
 function petTarget(p: PetWithStatus) {
@@ -31,7 +31,7 @@ function petTarget(p: PetWithStatus) {
 }
 
 export function HomeContent({ data }: { data: HomeData }) {
-  const open = useOpen();
+  const open = useTabOpener();
   const shell = useShellNav();
   const brandInfo = useBrandInfo();
   const toPets = () => shell?.goTo(ShellTab.pets);
