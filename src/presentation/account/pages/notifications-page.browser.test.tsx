@@ -153,6 +153,14 @@ describe('NotificationsPage', () => {
     expect(parent.notifications).toHaveBeenCalledTimes(1);
   });
 
+  test('a double tap opens the page once', async () => {
+    await show(listOf({ type: 'grooming', title: 'Kabar', booking_id: 103 }));
+    await page.getByRole('button', { name: /Kabar/ }).dblClick();
+    await expect.element(page.getByRole('heading', { name: /^BookingStatusPage/ })).toBeVisible();
+    await new Promise((done) => setTimeout(done, 300));
+    expect(opened).toHaveLength(1);
+  });
+
   test('a failed load shows the error; the retry loads the list', async () => {
     const parent = await show(failure('Gagal memuat data.'));
     await expect.element(page.getByText('Gagal memuat data.')).toBeVisible();

@@ -1,7 +1,6 @@
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { EmptyView } from '#/core/components/components';
-import { useNavigator } from '#/core/utils/navigator';
 import { useBloc } from '#/core/utils/use-bloc';
 import type { AppNotification } from '#/data/models/common-models';
 import { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
@@ -10,6 +9,7 @@ import { useParentRemote } from '#/presentation/shared/datasources';
 import { AppBar } from '#/presentation/shared/widgets/app-bar';
 import { FetchBlocProvider, FetchView } from '#/presentation/shared/widgets/fetch-view';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
+import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { NotificationCard } from '#/presentation/account/widgets/notifications/notification-card';
 import './notifications-page.css';
 
@@ -35,7 +35,8 @@ function targetOf(n: AppNotification): (() => ReactElement) | null {
 /** What the shop has told the customer, read only. */
 export function NotificationsPage() {
   const remote = useParentRemote();
-  const navigator = useNavigator();
+  // Pushed above the shell, so closing what it opened reloads nothing; a double tap opens one.
+  const open = useTabOpener();
   const bloc = useBloc(
     () => new FetchBloc<readonly AppNotification[]>(() => remote.notifications(), 'List'),
     (made) => made.add(new FetchRequested({})),
@@ -51,10 +52,7 @@ export function NotificationsPage() {
           const target = targetOf(item);
           return (
             <li key={index}>
-              <NotificationCard
-                item={item}
-                onTap={target ? () => void navigator.push(target) : undefined}
-              />
+              <NotificationCard item={item} onTap={target ? () => open(target) : undefined} />
             </li>
           );
         })}

@@ -426,6 +426,14 @@ describe('HomePage, reloads', () => {
     expect(home).toHaveBeenCalledTimes(2);
   });
 
+  test('a double tap on "Lihat status" opens one page', async () => {
+    await shownHome(loaded({ live: job() }));
+    await page.getByRole('button', { name: 'Lihat status' }).dblClick();
+    await expect.element(page.getByRole('heading', { name: /^BookingStatusPage/ })).toBeVisible();
+    await new Promise((done) => setTimeout(done, 300));
+    expect(opened).toHaveLength(1);
+  });
+
   test('a raise of the shell’s counter reloads home silently', async () => {
     const { home, shell } = await shownHome();
     home.mockResolvedValueOnce(loaded({ greeting: 'Selamat siang,' }));
