@@ -90,6 +90,7 @@ export interface Photo {
 }
 
 export type JobStatus = 'queued' | 'bathing' | 'drying' | 'styling' | 'ready' | 'picked_up';
+// In the order a job goes through them.
 export const jobStatuses: readonly JobStatus[] = [
   'queued',
   'bathing',
