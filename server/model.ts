@@ -335,6 +335,30 @@ export function newToken(): string {
   return randomBytes(12).toString('base64url');
 }
 
+/** A pet with only what is given; everything else unknown or empty, as a new profile starts. */
+export function newPet(
+  fields: Partial<Pet> & Pick<Pet, 'id' | 'customerId' | 'name' | 'species' | 'coat'>,
+): Pet {
+  return {
+    breed: null,
+    size: null,
+    sex: null,
+    birthDate: null,
+    color: null,
+    weightKg: null,
+    isSterilized: false,
+    microchip: null,
+    photoPath: null,
+    alerts: [],
+    traits: [],
+    careNotes: null,
+    favoriteGroomer: null,
+    vaccinations: [],
+    weights: [],
+    ...fields,
+  };
+}
+
 export function nextId(state: State): number {
   state.nextId += 1;
   return state.nextId;
