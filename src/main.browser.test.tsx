@@ -3,14 +3,16 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigatorRoot } from '#/core/utils/navigator';
-import { success } from '#/core/utils/result';
 import { ApiHelper } from '#/data/datasources/api-helper';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
 import { MemoryStore } from '#/data/datasources/key-value-store';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
 import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut, AuthStarted } from '#/presentation/auth/bloc/auth/auth-event';
 import { sessionExpiredMessage } from '#/presentation/auth/bloc/auth/auth-state';
+import { DatasourceProvider } from '#/presentation/shared/datasources';
 import { SessionView } from './main';
 
 const realClient = ApiHelper.client;
@@ -34,15 +36,19 @@ afterEach(() => {
 async function renderSession() {
   const prefs = new MemoryStore();
   prefs.entries.set('onboarded', 'true');
-  const auth = new AuthBloc(new AuthLocalDatasource(prefs, new MemoryStore()), {
-    logout: async () => success(true as const),
-  });
+  const local = new AuthLocalDatasource(prefs, new MemoryStore());
+  const authRemote = new AuthRemoteDatasource();
+  const auth = new AuthBloc(local, authRemote);
   auth.add(new AuthStarted({}));
   await render(
     <IonApp>
-      <AuthBlocContext.Provider value={auth}>
-        <NavigatorRoot root={() => <SessionView auth={auth} />} />
-      </AuthBlocContext.Provider>
+      <DatasourceProvider
+        value={{ parentRemote: new ParentRemoteDatasource(), authRemote, authLocal: local }}
+      >
+        <AuthBlocContext.Provider value={auth}>
+          <NavigatorRoot root={() => <SessionView auth={auth} />} />
+        </AuthBlocContext.Provider>
+      </DatasourceProvider>
     </IonApp>,
   );
   return auth;
