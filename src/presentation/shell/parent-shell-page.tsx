@@ -24,6 +24,9 @@ const placeholder = (label: string) =>
     return { default: () => <TabPlaceholder label={label} /> };
   });
 
+const PetsPage = lazy(() =>
+  import('#/presentation/pets/pages/pets-page').then((m) => ({ default: m.PetsPage })),
+);
 const AccountPage = lazy(() =>
   import('#/presentation/account/pages/account-page').then((m) => ({ default: m.AccountPage })),
 );
@@ -39,7 +42,7 @@ interface Tab {
 const tabs: readonly Tab[] = [
   { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: placeholder('Beranda') },
   { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: placeholder('Booking') },
-  { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: placeholder('Hewan') },
+  { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: PetsPage },
   { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: placeholder('Riwayat') },
   { label: 'Akun', icon: personOutline, selectedIcon: person, Page: AccountPage },
 ];
