@@ -8,11 +8,9 @@ export const firstBirthDate = new Date(2000, 0, 1);
 
 /** The birth date's button; it opens a calendar from 1 January 2000 to today. */
 export function BirthDateField({
-  labelId,
   value,
   onChange,
 }: {
-  labelId: string;
   value: Date | null;
   onChange: (date: Date) => void;
 }) {
@@ -35,15 +33,16 @@ export function BirthDateField({
     // Dismissing keeps the date there was.
     if (picked) onChange(picked);
   };
+  const shown = value ? dateLabel(value) : 'Pilih tanggal';
   return (
+    // ion-button hands only aria-label on to its inner button.
     <IonButton
       fill="outline"
       className="pet-form-date"
-      aria-labelledby={labelId}
-      aria-describedby={`${labelId}-value`}
+      aria-label={`Tanggal lahir, ${shown}`}
       onClick={() => void pick()}
     >
-      <span id={`${labelId}-value`}>{value ? dateLabel(value) : 'Pilih tanggal'}</span>
+      {shown}
     </IonButton>
   );
 }

@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea, IonToggle } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PetFormFields } from '#/presentation/pets/bloc/pet-form/pet-form-body';
 import { BirthDateField } from './birth-date-field';
 import { ChoiceRow } from './choice-row';
@@ -34,7 +34,6 @@ export function PetFormFieldsView({
   onChange: (changes: Partial<PetFormFields>) => void;
   preferencesOnly: boolean;
 }) {
-  const birthLabel = useId();
   return (
     <>
       {!preferencesOnly && (
@@ -100,11 +99,10 @@ export function PetFormFieldsView({
           </Field>
           <div className="pet-form-halves">
             <div className="pet-form-field">
-              <span className="pet-form-label" id={birthLabel}>
+              <span className="pet-form-label" aria-hidden="true">
                 Tanggal lahir
               </span>
               <BirthDateField
-                labelId={birthLabel}
                 value={form.birthDate}
                 onChange={(birthDate) => onChange({ birthDate })}
               />
