@@ -15,11 +15,14 @@ import { MemoryStore } from '#/data/datasources/key-value-store';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
 import { fetched } from '#/data/models/fetched';
 import { anyJson, hostileMap, listOf } from '#/data/models/hostile-json.test-support';
+import { Pet, PetDetail } from '#/data/models/pet-models';
 import { AccountPage } from '#/presentation/account/pages/account-page';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
 import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
+import { PetDetailPage } from '#/presentation/pets/pages/pet-profile-page';
+import { PetsPage } from '#/presentation/pets/pages/pets-page';
 import { DatasourceProvider } from '#/presentation/shared/datasources';
 import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
 import { SheetHost } from '#/presentation/shared/widgets/present-sheet';
@@ -99,6 +102,71 @@ const profileData = hostileMap(
   { packages: listOf(hostileMap(customerPackageKeys)) },
 );
 
+const petKeys = [
+  'id',
+  'name',
+  'initial',
+  'species',
+  'species_badge',
+  'breed',
+  'coat',
+  'size',
+  'sex',
+  'sex_label',
+  'birth_date',
+  'age_label',
+  'color',
+  'weight_kg',
+  'weight_label',
+  'is_sterilized',
+  'microchip',
+  'summary',
+  'photo_url',
+  'alerts',
+  'traits',
+  'care_notes',
+  'favorite_groomer',
+];
+const petData = hostileMap(petKeys, {
+  alerts: listOf(hostileMap(['label', 'severity', 'requires_senior'])),
+  traits: listOf(fc.string()),
+});
+const petMeta = hostileMap(['vaccine_card', 'weights', 'history', 'visits'], {
+  vaccine_card: hostileMap(['status', 'tone', 'items'], {
+    items: listOf(
+      hostileMap([
+        'id',
+        'kind_label',
+        'name',
+        'given_on',
+        'due_on',
+        'source_label',
+        'overdue',
+        'due_soon',
+      ]),
+    ),
+  }),
+  weights: listOf(hostileMap(['date', 'weight_kg'])),
+  history: listOf(
+    hostileMap(
+      [
+        'type',
+        'id',
+        'title',
+        'date_label',
+        'groomer',
+        'rating',
+        'addons',
+        'total',
+        'note',
+        'reports',
+        'photos',
+      ],
+      { photos: listOf(hostileMap(['id', 'kind', 'url', 'caption', 'time'])) },
+    ),
+  ),
+});
+
 const longText = 'Paket '.repeat(20_000);
 const edgePackage = (quota: number, remaining: number): JsonMap => ({
   name: 'Paket Grooming',
@@ -109,6 +177,12 @@ const edgePackage = (quota: number, remaining: number): JsonMap => ({
 
 interface TenantOnly {
   info: JsonMap;
+}
+interface PetsAnswers extends TenantOnly {
+  pets: JsonMap;
+}
+interface PetAnswers extends TenantOnly {
+  pet: JsonMap;
 }
 interface AccountAnswers extends TenantOnly {
   me: JsonMap;
@@ -168,6 +242,83 @@ const rows: HostileRow<unknown>[] = [
       );
     },
     drawn: () => expect.poll(() => document.querySelector('.account-list')).not.toBeNull(),
+  }),
+  row<PetsAnswers>({
+    page: 'pets',
+    answers: fc.record({
+      info: envelope(tenantData),
+      pets: fc.oneof(
+        fc.array(petData, { maxLength: 6 }).map((list): JsonMap => ({ data: list })),
+        anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
+      ),
+    }),
+    edges: [
+      {
+        info: {},
+        pets: {
+          data: [
+            { id: 1, name: longText, summary: longText, traits: [longText, longText, longText] },
+            ...Array.from({ length: 60 }, (_, i) => ({
+              id: i + 2,
+              name: 'Mochi',
+              traits: Array.from({ length: 500 }, () => 'Jinak'),
+              alerts: [{ label: 'Galak', severity: 'danger' }],
+            })),
+          ],
+        },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <PetsPage />,
+    answer: (a, { parent }) => {
+      parent.pets.mockImplementation(async () =>
+        success(fetched(ApiHelper.list(a.pets).map((m) => Pet.fromMap(m)))),
+      );
+    },
+    drawn: () => expect.element(page.getByText('Hewan saya')).toBeInTheDocument(),
+  }),
+  row<PetAnswers>({
+    page: 'pet profile',
+    answers: fc.record({
+      info: envelope(tenantData),
+      pet: fc.oneof(
+        fc.record({ data: petData, meta: petMeta }).map((body): JsonMap => body),
+        anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
+      ),
+    }),
+    edges: [
+      {
+        info: {},
+        pet: {
+          data: {
+            id: 1,
+            name: longText,
+            breed: longText,
+            traits: Array.from({ length: 500 }, () => 'x'),
+          },
+          meta: {
+            weights: Array.from({ length: 500 }, (_, i) => ({
+              date: '2025-01-01',
+              weight_kg: i % 7,
+            })),
+            vaccine_card: { items: Array.from({ length: 40 }, () => ({ name: 'Rabies' })) },
+            history: Array.from({ length: 40 }, () => ({ type: 'hotel', title: 'Penitipan' })),
+          },
+        },
+      },
+      {
+        info: {},
+        pet: { data: { id: 1 }, meta: { weights: [{ weight_kg: 1e308 }, { weight_kg: -1e308 }] } },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <PetDetailPage petId={1} />,
+    answer: (a, { parent }) => {
+      parent.pet.mockImplementation(async () =>
+        success(fetched(PetDetail.fromBody(ApiHelper.data(a.pet), ApiHelper.meta(a.pet)))),
+      );
+    },
+    drawn: () => expect.poll(() => document.querySelector('.pet-profile-list')).not.toBeNull(),
   }),
 ];
 
