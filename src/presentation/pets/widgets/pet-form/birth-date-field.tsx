@@ -28,7 +28,7 @@ export function BirthDateField({
           onPick={(date) => close(date)}
         />
       ),
-      { cssClass: 'pet-form-sheet', labelledBy: titleId },
+      { cssClass: 'pet-form-sheet', labelledBy: titleId, label: 'Tanggal lahir' },
     );
     // Dismissing keeps the date there was.
     if (picked) onChange(picked);

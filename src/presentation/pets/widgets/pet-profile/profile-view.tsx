@@ -50,7 +50,7 @@ export function ProfileView({ detail }: { detail: PetDetail }) {
   const changePhoto = async () => {
     const source = await present<PhotoSource>(
       (close) => <PhotoSourceSheet titleId={sheetTitle} onChoose={close} />,
-      { cssClass: 'pet-profile-sheet', labelledBy: sheetTitle },
+      { cssClass: 'pet-profile-sheet', labelledBy: sheetTitle, label: 'Ganti foto' },
     );
     if (!source || photoBloc.isClosed) return;
     let picked;
