@@ -331,4 +331,12 @@ describe('PetDetailPage photo', () => {
     await expect.element(page.getByText('Daftar hewan')).toBeVisible();
     expect(parent.uploadPetPhoto).not.toHaveBeenCalled();
   });
+
+  test('a double tap on the camera opens one sheet', async () => {
+    setup();
+    await expect.element(profileName()).toBeVisible();
+    await cameraButton().dblClick();
+    await expect.element(page.getByRole('button', { name: 'Ambil foto' })).toBeVisible();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+  });
 });

@@ -1,10 +1,7 @@
-import { IonButton, IonDatetime } from '@ionic/react';
-import { useId, useState } from 'react';
-import { calendarDate, dateLabel, ymd } from '#/core/extensions/date-ext';
+import { IonButton } from '@ionic/react';
+import { useId, useRef } from 'react';
+import { dateLabel } from '#/core/extensions/date-ext';
 import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
-
-/** The earliest birth date the picker offers. */
-export const firstBirthDate = new Date(2000, 0, 1);
 
 /** The birth date's button; it opens a calendar from 1 January 2000 to today. */
 export function BirthDateField({
@@ -16,7 +13,20 @@ export function BirthDateField({
 }) {
   const present = usePresentSheet();
   const titleId = useId();
+  // A second tap while the calendar opens would stack a second one.
+  const open = useRef(false);
   const pick = async () => {
+    if (open.current) return;
+    open.current = true;
+    try {
+      await choose();
+    } finally {
+      open.current = false;
+    }
+  };
+  const choose = async () => {
+    // The calendar is heavy and seldom opened: it loads with the first opening.
+    const { BirthDateSheet } = await import('./birth-date-sheet');
     const today = new Date();
     const picked = await present<Date>(
       (close) => (
@@ -44,54 +54,5 @@ export function BirthDateField({
     >
       {shown}
     </IonButton>
-  );
-}
-
-function BirthDateSheet({
-  titleId,
-  start,
-  max,
-  onCancel,
-  onPick,
-}: {
-  titleId: string;
-  start: Date;
-  max: Date;
-  onCancel: () => void;
-  onPick: (date: Date) => void;
-}) {
-  const [chosen, setChosen] = useState(() => ymd(start));
-  return (
-    <div className="pet-form-date-sheet">
-      <h2 id={titleId} className="pet-form-date-title">
-        Tanggal lahir
-      </h2>
-      <IonDatetime
-        presentation="date"
-        locale="id-ID"
-        firstDayOfWeek={1}
-        min={ymd(firstBirthDate)}
-        max={ymd(max)}
-        value={chosen}
-        onIonChange={(event) => {
-          const text = event.detail.value;
-          if (typeof text === 'string') setChosen(text.slice(0, 10));
-        }}
-      />
-      <div className="pet-form-date-actions">
-        <IonButton fill="clear" onClick={onCancel}>
-          Batal
-        </IonButton>
-        <IonButton
-          fill="clear"
-          onClick={() => {
-            const date = calendarDate(chosen);
-            if (date) onPick(date);
-          }}
-        >
-          Pilih
-        </IonButton>
-      </div>
-    </div>
   );
 }

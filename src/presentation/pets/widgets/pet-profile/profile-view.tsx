@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cut } from 'ionicons/icons';
-import { useId, type ReactElement } from 'react';
+import { useId, useRef, type ReactElement } from 'react';
 import { AlertChip, showMessage } from '#/core/components/components';
 import { useNavigator } from '#/core/utils/navigator';
 import { useBlocState } from '#/core/utils/use-bloc';
@@ -47,7 +47,18 @@ export function ProfileView({ detail }: { detail: PetDetail }) {
   };
   const open = (page: () => ReactElement) => void navigator.push(page);
 
+  // One photo change at a time: a double tap opens one sheet.
+  const changing = useRef(false);
   const changePhoto = async () => {
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      await pickAndUpload();
+    } finally {
+      changing.current = false;
+    }
+  };
+  const pickAndUpload = async () => {
     const source = await present<PhotoSource>(
       (close) => <PhotoSourceSheet titleId={sheetTitle} onChoose={close} />,
       { cssClass: 'pet-profile-sheet', labelledBy: sheetTitle, label: 'Ganti foto' },
