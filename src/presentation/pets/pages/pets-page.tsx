@@ -65,8 +65,9 @@ export function PetsPage(_props: PetsPageProps) {
             </div>
           ) : (
             <ul className="pets-list">
-              {pets.map((pet) => (
-                <li key={pet.id}>
+              {/* Ids come from the server; a repeated one must not drop a card. */}
+              {pets.map((pet, i) => (
+                <li key={`${i}:${pet.id}`}>
                   <PetCard
                     pet={pet}
                     onTap={() => void open(() => <PetDetailPage petId={pet.id} />)}
