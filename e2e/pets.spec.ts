@@ -133,7 +133,7 @@ test.describe('pets', () => {
     await (
       await chooser
     ).setFiles({ name: 'mochi.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') });
-    await expect(page.getByText('File harus berupa gambar JPG, PNG, GIF atau WEBP.')).toBeVisible();
+    await expect(page.getByText('Format foto harus JPG, PNG, GIF, WEBP, atau HEIC.')).toBeVisible();
 
     await page.getByRole('button', { name: 'Ganti foto' }).click();
     chooser = page.waitForEvent('filechooser');

@@ -291,16 +291,31 @@ describe('PetDetailPage photo', () => {
     await expect.element(cameraButton()).toBeEnabled();
   });
 
-  test('a file that is no image is not sent', async () => {
+  // What the browser says of a file, or, saying nothing, its first bytes: only no picture at
+  // all stays here; which kinds of picture it takes is the shop's to say.
+  const heic = [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0];
+  test.each([
+    ['a text file', [0x68, 0x61, 0x6c, 0x6f], 'text/plain', false],
+    ['text with no type', [0x68, 0x61, 0x6c, 0x6f], '', false],
+    ['an HEIC photo with no type', heic, '', true],
+    ['an HEIC photo', heic, 'image/heic', true],
+    ['a JPEG with no type', [0xff, 0xd8, 0xff, 0xe0], '', true],
+    ['a JPEG as octet-stream', [0xff, 0xd8, 0xff, 0xe0], 'application/octet-stream', true],
+    ['text as octet-stream', [0x68, 0x61, 0x6c, 0x6f], 'application/octet-stream', false],
+  ])('%s: sent %s', async (_, bytes, type, sent) => {
     const parent = setup();
+    parent.uploadPetPhoto.mockResolvedValue(success(Pet.fromMap(mochiJson)));
     await expect.element(profileName()).toBeVisible();
-    await pickFromGallery(new File(['halo'], 'catatan.txt', { type: 'text/plain' }));
-    await expect
-      .element(
-        page.getByText('File yang dipilih bukan gambar. Pilih foto JPG, PNG, GIF atau WEBP.'),
-      )
-      .toBeVisible();
-    expect(parent.uploadPetPhoto).not.toHaveBeenCalled();
+    await pickFromGallery(new File([new Uint8Array(bytes)], 'pilihan', { type }));
+    if (sent) {
+      await expect.element(page.getByText('Foto Mochi diperbarui.')).toBeVisible();
+      expect(parent.uploadPetPhoto).toHaveBeenCalledOnce();
+    } else {
+      await expect
+        .element(page.getByText('File yang dipilih bukan gambar. Pilih sebuah foto.'))
+        .toBeVisible();
+      expect(parent.uploadPetPhoto).not.toHaveBeenCalled();
+    }
   });
 
   test('a photo the shop refuses shows its message and keeps the old photo', async () => {

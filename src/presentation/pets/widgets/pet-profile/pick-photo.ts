@@ -7,8 +7,7 @@ export type PhotoSource = 'camera' | 'gallery';
 export type Picked =
   { readonly kind: 'image'; readonly file: UploadFile } | { readonly kind: 'not-image' } | null;
 
-export const notImageMessage =
-  'File yang dipilih bukan gambar. Pilih foto JPG, PNG, GIF atau WEBP.';
+export const notImageMessage = 'File yang dipilih bukan gambar. Pilih sebuah foto.';
 export const pickFailedMessage = 'Foto tidak bisa diambil. Coba lagi.';
 
 /** Takes one picture from the camera or the gallery, as it is: never scaled or re-encoded. */
@@ -85,11 +84,16 @@ function pickFromFileInput(source: PhotoSource): Promise<Picked> {
   });
 }
 
-/** A picture by its type, or, when the type is unknown, by its first bytes. */
+/**
+ * A picture by its type, or, when the type is unknown, by its first bytes. Which kinds the shop
+ * takes is the shop's to say; this only keeps out what is no picture at all.
+ */
 async function checked(file: UploadFile): Promise<Picked> {
   const type = file.data.type;
   if (type.startsWith('image/')) return { kind: 'image', file };
-  if (type === '' && isImageHead(new Uint8Array(await file.data.slice(0, 12).arrayBuffer())))
+  // Without a known type (some pickers say only "octet-stream") the bytes tell.
+  const unknown = type === '' || type === 'application/octet-stream';
+  if (unknown && isImageHead(new Uint8Array(await file.data.slice(0, 12).arrayBuffer())))
     return { kind: 'image', file };
   return { kind: 'not-image' };
 }
@@ -100,6 +104,8 @@ function isImageHead(head: Uint8Array): boolean {
     starts([0xff, 0xd8, 0xff]) ||
     starts([0x89, 0x50, 0x4e, 0x47]) ||
     starts([0x47, 0x49, 0x46, 0x38]) ||
-    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) ||
+    // HEIC/HEIF and the like: an ISO media file, its `ftyp` box at byte 4.
+    starts([0x66, 0x74, 0x79, 0x70], 4)
   );
 }
