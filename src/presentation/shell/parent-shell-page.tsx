@@ -18,12 +18,9 @@ import { RefreshCounter, type ShellNav, ShellNavContext, ShellTab } from './shel
 import './parent-shell-page.css';
 
 // Tabs after the first load in their own chunks: the first screen doesn't wait for them.
-const placeholder = (label: string) =>
-  lazy(async () => {
-    const { TabPlaceholder } = await import('./tab-placeholder');
-    return { default: () => <TabPlaceholder label={label} /> };
-  });
-
+const HomePage = lazy(() =>
+  import('#/presentation/home/pages/home-page').then((m) => ({ default: m.HomePage })),
+);
 const BookingHubPage = lazy(() =>
   import('#/presentation/booking/pages/booking-hub-page').then((m) => ({
     default: m.BookingHubPage,
@@ -48,7 +45,7 @@ interface Tab {
 
 // In the order of `ShellTab`.
 const tabs: readonly Tab[] = [
-  { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: placeholder('Beranda') },
+  { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: HomePage },
   { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: BookingHubPage },
   { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: PetsPage },
   { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: HistoryPage },

@@ -7,6 +7,7 @@ import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { useNavigator } from '#/core/utils/navigator';
 import { failure, success, type Result } from '#/core/utils/result';
 import { ApiFailure, type UploadFile } from '#/data/datasources/api-helper';
+import { BookingCatalog } from '#/data/models/booking-models';
 import { fetched } from '#/data/models/fetched';
 import { Pet, PetDetail } from '#/data/models/pet-models';
 import { deferred } from '#/test-support/async';
@@ -223,11 +224,25 @@ describe('PetDetailPage history and pages it opens', () => {
     await expect.element(page.getByText('Laporan Harian').first()).toBeVisible();
   });
 
-  test('"Belum ada riwayat." without history; the booking button opens the booking', async () => {
-    setup();
+  test('"Belum ada riwayat." without history; the booking button opens the wizard with this pet', async () => {
+    const parent = setup();
+    parent.catalog.mockResolvedValue(
+      success(
+        fetched(
+          BookingCatalog.fromMap({
+            pets: [
+              { pet_id: 2, name: 'Kiko' },
+              { pet_id: 3, name: 'Mochi' },
+            ],
+          }),
+        ),
+      ),
+    );
     await expect.element(page.getByText('Belum ada riwayat.')).toBeVisible();
     await page.getByRole('button', { name: 'Booking grooming Mochi' }).click();
-    await expect.element(page.getByText('Booking Grooming').first()).toBeVisible();
+    await expect.element(page.getByText('Siapa yang grooming?')).toBeVisible();
+    await expect.element(page.getByRole('checkbox', { name: 'Mochi' })).toBeChecked();
+    await expect.element(page.getByRole('checkbox', { name: 'Kiko' })).not.toBeChecked();
   });
 
   test.each([

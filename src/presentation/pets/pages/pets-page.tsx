@@ -1,8 +1,6 @@
 import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import type { ReactElement } from 'react';
 import { EmptyView } from '#/core/components/components';
-import { useNavigator } from '#/core/utils/navigator';
 import { useBloc } from '#/core/utils/use-bloc';
 import type { Pet } from '#/data/models/pet-models';
 import { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
@@ -10,7 +8,8 @@ import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { FetchBlocProvider, FetchView } from '#/presentation/shared/widgets/fetch-view';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
-import { useShellNav } from '#/presentation/shell/shell-nav';
+import { useShellRefresh } from '#/presentation/shell/shell-nav';
+import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { PetCard } from '#/presentation/pets/widgets/pets/pet-card';
 import './pets-page.css';
 
@@ -30,16 +29,10 @@ export function PetsPage(_props: PetsPageProps) {
     () => new FetchBloc(() => remote.pets(), 'List<Pet>'),
     (made) => made.add(new FetchRequested({})),
   );
-  const navigator = useNavigator();
-  const shell = useShellNav();
-
-  // Whatever the opened page did, the list reloads when it closes, and so do the other tabs.
-  const open = async (page: () => ReactElement) => {
-    await navigator.push(page);
-    bloc.add(new FetchRefreshed({ silent: true }));
-    if (!bloc.isClosed) shell?.bump();
-  };
-  const addPet = () => void open(() => <PetFormPage pet={null} />);
+  // Whatever a page opened from a tab did, the tabs reload once it closes: this list with them.
+  const open = useTabOpener();
+  useShellRefresh(() => bloc.add(new FetchRefreshed({ silent: true })));
+  const addPet = () => open(() => <PetFormPage pet={null} />);
 
   return (
     <FetchBlocProvider bloc={bloc}>
@@ -68,10 +61,7 @@ export function PetsPage(_props: PetsPageProps) {
               {/* Ids come from the server; a repeated one must not drop a card. */}
               {pets.map((pet, i) => (
                 <li key={`${i}:${pet.id}`}>
-                  <PetCard
-                    pet={pet}
-                    onTap={() => void open(() => <PetDetailPage petId={pet.id} />)}
-                  />
+                  <PetCard pet={pet} onTap={() => open(() => <PetDetailPage petId={pet.id} />)} />
                 </li>
               ))}
             </ul>
