@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   clearRequests,
   otpFor,
@@ -26,6 +26,9 @@ const progress = (page: Page) =>
 /** The title of the page on top (pages below stay in the DOM, hidden). */
 const pageTitle = (page: Page, title: string) =>
   page.locator('ion-title', { hasText: title }).filter({ visible: true });
+// The pet profile has no bar title: its photo header names the pet.
+const petProfile = (page: Page, pet: string) =>
+  page.getByRole('heading', { name: new RegExp(pet), level: 1 }).filter({ visible: true });
 
 async function homeReads(): Promise<number> {
   return (await requests('parent/home')).filter((r) => r.method === 'GET').length;
@@ -139,7 +142,7 @@ test.describe('home', () => {
     await homeShown(page);
     await expect(tiles.getByRole('button', { name: /^Bruno/ })).toContainText('Di rumah');
     await tiles.getByRole('button', { name: /^Bruno/ }).click();
-    await expect(pageTitle(page, 'Profil Hewan')).toBeVisible();
+    await expect(petProfile(page, 'Bruno')).toBeVisible();
   });
 
   test('the bell opens the notifications; a notification opens the first thing it names', async ({
@@ -159,14 +162,14 @@ test.describe('home', () => {
     await expectAccessible(page);
 
     // Each names a pet as well; the booking comes first, then the stay, then the pet.
-    const cases: [string, string][] = [
-      ['Mochi sudah siap dijemput', 'Status Grooming'],
-      ['Laporan harian Bruno sudah ada', 'Laporan Harian'],
-      ['Vaksin rabies Bruno jatuh tempo 15 hari lagi', 'Profil Hewan'],
+    const cases: [string, (page: Page) => Locator][] = [
+      ['Mochi sudah siap dijemput', (p) => pageTitle(p, 'Status Grooming')],
+      ['Laporan harian Bruno sudah ada', (p) => pageTitle(p, 'Laporan Harian')],
+      ['Vaksin rabies Bruno jatuh tempo 15 hari lagi', (p) => petProfile(p, 'Bruno')],
     ];
-    for (const [notification, title] of cases) {
+    for (const [notification, opened] of cases) {
       await list.getByRole('button', { name: new RegExp(notification) }).click();
-      await expect(pageTitle(page, title)).toBeVisible();
+      await expect(opened(page)).toBeVisible();
       await page.goBack();
       await expect(pageTitle(page, 'Notifikasi')).toBeVisible();
     }
