@@ -58,10 +58,19 @@ const featureBoundaries = {
   },
 };
 
+// ion-modal is loaded by presentSheet when the first sheet opens; these wrappers would put it
+// into the first screen's chunk.
+const noDirectModal = {
+  name: '@ionic/react',
+  importNames: ['IonModal', 'useIonModal'],
+  message: 'Open sheets and dialogs with presentSheet (presentation/shared/widgets/present-sheet).',
+};
+
 const layer = (forbidden, why) => ({
   'no-restricted-imports': [
     'error',
     {
+      paths: [noDirectModal],
       patterns: forbidden.map((group) => ({
         group: [`#/${group}/**`, `**/${group}/**`],
         message: why,
@@ -102,6 +111,15 @@ export default tseslint.config(
     files: ['src/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/**'],
+    // The split test reads the whole of @ionic/react through a namespace import.
+    ignores: [
+      'src/presentation/shared/widgets/present-sheet.tsx',
+      'src/test-support/ionic-split.browser.test.tsx',
+    ],
+    rules: layer([], ''),
   },
   // Imports flow one way: core → data → presentation.
   {

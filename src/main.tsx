@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Suspense, lazy, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
@@ -12,6 +12,7 @@ import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
 import { ApiHelper } from './data/datasources/api-helper';
 import { AuthLocalDatasource } from './data/datasources/auth-local-datasource';
 import { AuthRemoteDatasource } from './data/datasources/auth-remote-datasource';
+import { ParentRemoteDatasource } from './data/datasources/parent-remote-datasource';
 import type { TenantInfo } from './data/models/auth-models';
 import { AuthBloc } from './presentation/auth/bloc/auth/auth-bloc';
 import { AuthBlocContext } from './presentation/auth/bloc/auth/auth-context';
@@ -23,10 +24,12 @@ import {
 } from './presentation/auth/bloc/auth/auth-state';
 import { LoginPage } from './presentation/auth/pages/login-page';
 import { OnboardingPage } from './presentation/auth/pages/onboarding-page';
+import { DatasourceProvider, useAuthRemote } from './presentation/shared/datasources';
 import { FetchBloc } from './presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRequested } from './presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from './presentation/shared/bloc/fetch/fetch-state';
 import { BrandProvider } from './presentation/shared/widgets/brand-mark';
+import { SheetHost } from './presentation/shared/widgets/present-sheet';
 
 setupIonicReact({ mode: 'md' });
 
@@ -67,9 +70,8 @@ export function SessionView({ auth }: { auth: AuthBloc }) {
  * Its own component, so its arrival redraws only the brand's readers, not the session view.
  */
 function ShopBrand({ children }: { children: ReactNode }) {
-  const brand = useBloc(
-    () => new FetchBloc<TenantInfo>(() => new AuthRemoteDatasource().info(), 'TenantInfo'),
-  );
+  const remote = useAuthRemote();
+  const brand = useBloc(() => new FetchBloc<TenantInfo>(() => remote.info(), 'TenantInfo'));
   // Asked once the first screen shows: that screen reads the name only when it has arrived,
   // and a request before it was one more on the link the screen's own files travel.
   useEffect(() => afterFirstContentfulPaint(() => brand.add(new FetchRequested({}))), [brand]);
@@ -88,10 +90,29 @@ function ShopBrand({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root: session machine, shop information, theme, navigator and the session view. */
+/** The root: datasources, session machine, shop information, theme, navigator, session view. */
 export function SorvanParentApp() {
+  const [datasources] = useState(() => ({
+    parentRemote: new ParentRemoteDatasource(),
+    authRemote: new AuthRemoteDatasource(),
+    authLocal: new AuthLocalDatasource(),
+  }));
+  return (
+    <DatasourceProvider value={datasources}>
+      <SessionRoot local={datasources.authLocal} remote={datasources.authRemote} />
+    </DatasourceProvider>
+  );
+}
+
+function SessionRoot({
+  local,
+  remote,
+}: {
+  local: AuthLocalDatasource;
+  remote: AuthRemoteDatasource;
+}) {
   const auth = useBloc(
-    () => new AuthBloc(new AuthLocalDatasource(), new AuthRemoteDatasource()),
+    () => new AuthBloc(local, remote),
     (bloc) => {
       // Set before any request can go out, so no 401 finds the callback missing.
       ApiHelper.onSessionExpired = () => bloc.add(new AuthLoggedOut({ expired: true }));
@@ -103,7 +124,9 @@ export function SorvanParentApp() {
     <IonApp className={AppTheme.light()}>
       <AuthBlocContext.Provider value={auth}>
         <ShopBrand>
-          <NavigatorRoot root={() => <SessionView auth={auth} />} />
+          <NavigatorRoot root={() => <SessionView auth={auth} />}>
+            <SheetHost />
+          </NavigatorRoot>
           <MessageHost />
         </ShopBrand>
       </AuthBlocContext.Provider>

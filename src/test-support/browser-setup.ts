@@ -2,6 +2,7 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { AppTheme } from '#/core/constants/app-theme';
+import './handler-errors';
 
 setupIonicReact({ mode: 'md' });
 

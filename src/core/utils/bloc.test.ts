@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { RecordBase } from './record';
+import { takeHandlerErrors } from '#/test-support/handler-errors';
 
 class CountState extends RecordBase('CountState')<{
   a: number;
@@ -11,7 +12,8 @@ class SlowA extends RecordBase('SlowA')<{ ms: number }> {}
 class FastB extends RecordBase('FastB') {}
 class Same extends RecordBase('Same') {}
 class Tick extends RecordBase('Tick') {}
-type Ev = SlowA | FastB | Same | Tick;
+class Broken extends RecordBase('Broken')<{ async: boolean }> {}
+type Ev = SlowA | FastB | Same | Tick | Broken;
 
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -24,6 +26,11 @@ class Counter extends Bloc<Ev, CountState> {
     });
     this.on(FastB, (_, emit) => emit((s) => s.copyWith({ b: s.b + 1 })));
     this.on(Same, (_, emit) => emit((s) => new CountState(s.toFields())));
+    this.on(Broken, (event, emit) => {
+      emit((s) => s.copyWith({ b: s.b + 1 }));
+      if (!event.async) throw new Error('sync fault');
+      return Promise.reject(new Error('async fault'));
+    });
     this.on(Tick, () => {
       this.every(10, () => this.emit((s) => s.copyWith({ log: [...s.log, 'tick'] })));
     });
@@ -63,5 +70,76 @@ describe('Bloc', () => {
     expect(bloc.state.log).toEqual(['tick', 'tick']);
     expect(bloc.state.a).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Bloc.settled', () => {
+  it('waits for the running handlers of that event type only', async () => {
+    const bloc = new Counter();
+    bloc.add(new SlowA({ ms: 30 }));
+    bloc.add(new SlowA({ ms: 10 }));
+    let done = false;
+    void bloc.settled(SlowA).then(() => (done = true));
+    await wait(20);
+    expect(done).toBe(false);
+    await wait(30);
+    expect(done).toBe(true);
+    expect(bloc.state.a).toBe(2);
+  });
+
+  it('resolves at once with nothing running, and after a failed handler too', async () => {
+    const bloc = new Counter();
+    bloc.add(new SlowA({ ms: 50 }));
+    await expect(bloc.settled(FastB)).resolves.toBeUndefined();
+    bloc.add(new Broken({ async: true }));
+    await expect(bloc.settled(Broken)).resolves.toBeUndefined();
+    expect(bloc.state.a).toBe(0);
+    expect(takeHandlerErrors()).toHaveLength(1);
+  });
+});
+
+describe('Bloc.onHandlerError', () => {
+  it.each([
+    ['throws', false, 'sync fault'],
+    ['rejects', true, 'async fault'],
+  ])(
+    'hears of a handler that %s, with the machine and event; emitted states stand',
+    async (_, async, message) => {
+      const bloc = new Counter();
+      const event = new Broken({ async });
+      bloc.add(event);
+      await bloc.settled(Broken);
+      expect(bloc.state.b).toBe(1);
+      expect(takeHandlerErrors()).toEqual([new Error(message)]);
+    },
+  );
+
+  it('passes the machine and the event to the hook', async () => {
+    const saved = Bloc.onHandlerError;
+    const hook = vi.fn();
+    Bloc.onHandlerError = hook;
+    try {
+      const bloc = new Counter();
+      const event = new Broken({ async: true });
+      bloc.add(event);
+      await bloc.settled(Broken);
+      expect(hook).toHaveBeenCalledWith(new Error('async fault'), bloc, event);
+    } finally {
+      Bloc.onHandlerError = saved;
+    }
+  });
+
+  it('without a hook the failure is swallowed', async () => {
+    const saved = Bloc.onHandlerError;
+    Bloc.onHandlerError = null;
+    try {
+      const bloc = new Counter();
+      expect(() => bloc.add(new Broken({ async: false }))).not.toThrow();
+      bloc.add(new Broken({ async: true }));
+      await bloc.settled(Broken);
+      expect(bloc.state.b).toBe(2);
+    } finally {
+      Bloc.onHandlerError = saved;
+    }
   });
 });

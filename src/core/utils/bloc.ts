@@ -6,19 +6,35 @@ import { deepEqual } from './record';
 //   the change depends on it: a copy taken before an `await` is stale by the time it emits).
 // - A state deeply equal to the current one is not emitted.
 // - After `close()` nothing is emitted and the machine's timers are gone.
+// - A handler that throws leaves the states it already emitted; `Bloc.onHandlerError` hears of it.
 
 type Listener<S> = (state: S, previous: S) => void;
 type Ctor<T> = abstract new (...args: never[]) => T;
 type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
 export type Emit<S> = (next: S | ((current: S) => S)) => void;
 
+export type HandlerErrorHook = (error: unknown, bloc: object, event: object) => void;
+
+function logHandlerError(error: unknown, bloc: object, event: object): void {
+  // A swallowed fault shows only as a spinner that never stops; say where it came from.
+  // eslint-disable-next-line no-console -- development builds only
+  console.error(`${bloc.constructor.name}: the handler of ${String(event)} failed`, error);
+}
+
 export abstract class Bloc<E extends object, S> {
+  /**
+   * Told of every handler that throws or rejects. Unset in production, where the failure is
+   * swallowed as before; development builds log it and tests fail on it.
+   */
+  static onHandlerError: HandlerErrorHook | null = import.meta.env.DEV ? logHandlerError : null;
+
   #state: S;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
   readonly #handlers: { type: Ctor<E>; handler: Handler<E, S> }[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #intervals = new Set<ReturnType<typeof setInterval>>();
+  readonly #running = new Set<{ event: E; done: Promise<void> }>();
 
   protected constructor(initial: S) {
     this.#state = initial;
@@ -41,14 +57,29 @@ export abstract class Bloc<E extends object, S> {
     if (this.#closed) return;
     const entry = this.#handlers.find((h) => event instanceof h.type);
     if (!entry) throw new Error(`${this.constructor.name}: no handler for ${String(event)}`);
+    const failed = (error: unknown) => Bloc.onHandlerError?.(error, this, event);
+    let running: void | Promise<void>;
     try {
-      const running = entry.handler(event, this.#emit);
-      // A failing handler must not surface as an unhandled rejection; the states already
-      // emitted stand.
-      if (running instanceof Promise) running.catch(() => undefined);
-    } catch {
-      /* same as above, for synchronous handlers */
+      running = entry.handler(event, this.#emit);
+    } catch (error) {
+      // The states already emitted stand.
+      failed(error);
+      return;
     }
+    if (!(running instanceof Promise)) return;
+    // A failing handler must not surface as an unhandled rejection.
+    const job = { event, done: running.then(() => undefined, failed) };
+    this.#running.add(job);
+    void job.done.finally(() => this.#running.delete(job));
+  }
+
+  /**
+   * Resolves once the handlers of `type` running now have finished, whether they succeeded or
+   * not (e.g. to end a pull-to-refresh when its load has answered).
+   */
+  settled(type: Ctor<E>): Promise<void> {
+    const jobs = [...this.#running].filter((job) => job.event instanceof type);
+    return Promise.allSettled(jobs.map((job) => job.done)).then(() => undefined);
   }
 
   readonly #emit: Emit<S> = (next) => {

@@ -6,12 +6,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { showMessage } from '#/core/components/components';
+import { deepEqual } from './record';
+
 /** What the hooks need of a machine: its state, its changes, and a way to end it. */
 interface StateSource<S> {
   readonly state: S;
   subscribe(listener: (state: S, previous: S) => void): () => void;
 }
-import { deepEqual } from './record';
 
 /**
  * Creates a machine with the calling screen and closes it when the screen goes away.
@@ -66,6 +68,21 @@ export function useBlocListener<S, T>(
       }),
     [bloc],
   );
+}
+
+/**
+ * Shows each new message of the state once, as a snack bar unless `show` says otherwise. A
+ * message stays in the state until the machine replaces it, so only a change to a non-null
+ * value shows; the message held when the screen appears is not shown again.
+ */
+export function useBlocMessage<S>(
+  bloc: StateSource<S>,
+  select: (state: S) => string | null,
+  show: (message: string) => void = showMessage,
+): void {
+  useBlocListener(bloc, select, (message) => {
+    if (message !== null) show(message);
+  });
 }
 
 /** A context through which a screen offers its machine to the views below it. */

@@ -6,7 +6,7 @@ import { render } from 'vitest-browser-react';
 import { NavigatorRoot, useNavigator } from '#/core/utils/navigator';
 import { hardwareBack } from '#/test-support/hardware-back';
 import { ParentShellPage } from './parent-shell-page';
-import { useShellNav, useShellRefresh } from './shell-nav';
+import { ShellTab, useShellNav, useShellRefresh } from './shell-nav';
 
 const labels = ['Beranda', 'Booking', 'Hewan', 'Riwayat', 'Akun'];
 let renders: number[];
@@ -36,8 +36,12 @@ function fakeTab(index: number) {
       <IonContent>
         <h1>{`Tab ${labels[index]}`}</h1>
         <button onClick={() => setTaps((n) => n + 1)}>{`ketuk ${index}: ${taps}`}</button>
-        <button onClick={() => shell?.goTo(2)}>{`ke Hewan dari ${index}`}</button>
-        <button onClick={() => shell?.goTo(5)}>{`ke tab 5 dari ${index}`}</button>
+        <button onClick={() => shell?.goTo(ShellTab.pets)}>{`ke Hewan dari ${index}`}</button>
+        <button onClick={() => shell?.goTo(5 as ShellTab)}>{`ke tab 5 dari ${index}`}</button>
+        {index === ShellTab.home &&
+          Object.entries(ShellTab).map(([name, tab]) => (
+            <button key={name} onClick={() => shell?.goTo(tab)}>{`ShellTab.${name}`}</button>
+          ))}
         <button onClick={() => shell?.bump()}>{`segarkan dari ${index}`}</button>
         <button onClick={() => void navigator.push(() => <PushedPage />)}>
           {`buka dari ${index}`}
@@ -100,6 +104,19 @@ describe('ParentShellPage', () => {
 
     await page.getByRole('button', { name: 'ke tab 5 dari 2' }).click();
     await expect.element(heading('Hewan')).toBeVisible();
+  });
+
+  test.each([
+    ['home', 'Beranda'],
+    ['booking', 'Booking'],
+    ['pets', 'Hewan'],
+    ['history', 'Riwayat'],
+    ['account', 'Akun'],
+  ])('ShellTab.%s names the tab "%s"', async (name, label) => {
+    await renderShell();
+    await page.getByRole('button', { name: `ShellTab.${name}` }).click();
+    await expect.element(heading(label)).toBeVisible();
+    await expect.element(tabButton(label)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('bump tells every listening tab, shown or hidden, once per raise', async () => {

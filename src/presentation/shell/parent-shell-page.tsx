@@ -14,7 +14,7 @@ import { Suspense, lazy, memo, useMemo, useState, type ComponentType } from 'rea
 import { LoadingView } from '#/core/components/components';
 import { PageErrorBoundary } from '#/core/components/error-boundary';
 import { useBackHandler } from '#/core/utils/navigator';
-import { RefreshCounter, type ShellNav, ShellNavContext } from './shell-nav';
+import { RefreshCounter, type ShellNav, ShellNavContext, ShellTab } from './shell-nav';
 import './parent-shell-page.css';
 
 // Tabs after the first load in their own chunks: the first screen doesn't wait for them.
@@ -35,6 +35,7 @@ interface Tab {
   readonly Page: ComponentType;
 }
 
+// In the order of `ShellTab`.
 const tabs: readonly Tab[] = [
   { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: placeholder('Beranda') },
   { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: placeholder('Booking') },
@@ -68,7 +69,7 @@ export interface ParentShellPageProps {
  * keeps its scroll position, its data and its running machines while another is shown.
  */
 export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState<number>(ShellTab.home);
   const shell = useMemo<ShellNav>(() => {
     const refresh = new RefreshCounter();
     return {
@@ -83,8 +84,8 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
 
   // Android's back button on another tab returns to "Beranda" before it leaves the app.
   useBackHandler(() => {
-    if (current === 0) return false;
-    setCurrent(0);
+    if (current === ShellTab.home) return false;
+    setCurrent(ShellTab.home);
     return true;
   });
 

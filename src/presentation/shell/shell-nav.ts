@@ -1,5 +1,15 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
+/** The shell's tabs by name, in the order of the tab bar. */
+export const ShellTab = {
+  home: 0,
+  booking: 1,
+  pets: 2,
+  history: 3,
+  account: 4,
+} as const;
+export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
+
 /** A counter that tabs listen to; raised when a page they opened may have changed data. */
 export class RefreshCounter {
   #value = 0;
@@ -22,7 +32,8 @@ export class RefreshCounter {
 
 /** The shell's handle for its tabs. The object is stable, so looking it up never redraws. */
 export interface ShellNav {
-  goTo(index: number): void;
+  /** Shows a tab; an index without a tab is ignored. */
+  goTo(index: ShellTab): void;
   readonly refresh: RefreshCounter;
   bump(): void;
 }

@@ -1,22 +1,16 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { MessageHost } from '#/core/components/components';
 import { line, peach, red, teal } from '#/core/constants/colors';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import { NavigatorRoot } from '#/core/utils/navigator';
 import { failure, success, type Result } from '#/core/utils/result';
 import { ApiFailure } from '#/data/datasources/api-helper';
-import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
-import { MemoryStore } from '#/data/datasources/key-value-store';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
 import { fetched, type Fetched } from '#/data/models/fetched';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
-import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '#/presentation/auth/bloc/auth/auth-state';
-import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
+import { fakeAuthLocal, fakeAuthRemote } from '#/test-support/fakes';
+import { renderPage } from '#/test-support/render-page';
 import { AccountPage } from './account-page';
 
 type MeAnswer = Result<string, Fetched<CustomerProfile>>;
@@ -51,40 +45,28 @@ function setup(
   const profile = opts.profile ?? profileOf();
   // Saves wait until the test answers them, so the state in between can be seen.
   const pendingSaves: ((answer: SaveAnswer) => void)[] = [];
-  const remote = {
-    me: vi.fn(async (): Promise<MeAnswer> => success(fetched(profile))),
-    updateMe: vi.fn(
-      (_body: JsonMap) => new Promise<SaveAnswer>((answer) => pendingSaves.push(answer)),
-    ),
-  };
+  const remote = fakeAuthRemote();
+  remote.me.mockImplementation(async (): Promise<MeAnswer> => success(fetched(profile)));
+  remote.updateMe.mockImplementation(
+    (_body: JsonMap) => new Promise<SaveAnswer>((answer) => pendingSaves.push(answer)),
+  );
   if (opts.firstLoad) remote.me.mockResolvedValueOnce(opts.firstLoad);
-  const logout = vi.fn(async () => success(true as const));
-  const auth = new AuthBloc(new AuthLocalDatasource(new MemoryStore(), new MemoryStore()), {
-    logout,
-  });
+  const auth = new AuthBloc(fakeAuthLocal().local, remote);
   const sent = vi.spyOn(auth, 'add');
   const tenant = opts.tenant === undefined ? shop : opts.tenant;
-  const tree = (withPage: boolean) => (
-    <IonApp>
-      <AuthBlocContext.Provider value={auth}>
-        <BrandProvider tenant={tenant} holder={{ current: tenant }}>
-          {withPage && (
-            <NavigatorRoot history={false} root={() => <AccountPage remote={remote} />} />
-          )}
-          <MessageHost />
-        </BrandProvider>
-      </AuthBlocContext.Provider>
-    </IonApp>
-  );
+  let rendered: ReturnType<typeof renderPage> | null = null;
   return {
     remote,
     auth,
     sent,
-    logout,
+    logout: remote.logout,
     answerSave: (answer: SaveAnswer) => pendingSaves.shift()!(answer),
-    mount: () => render(tree(true)),
+    mount: () => {
+      rendered = renderPage(() => <AccountPage />, { auth: remote, authBloc: auth, tenant });
+      return rendered.screen;
+    },
     /** The same app without the page, as when the shell goes away. */
-    withoutPage: () => tree(false),
+    withoutPage: () => rendered!.withoutPage(),
   };
 }
 

@@ -1,19 +1,14 @@
 import {
   IonButton,
-  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonTextarea,
   IonTitle,
   IonToggle,
   IonToolbar,
-  type RefresherCustomEvent,
 } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
@@ -24,18 +19,8 @@ import {
   notificationsOutline,
   openOutline,
 } from 'ionicons/icons';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import {
-  AppCard,
-  ErrorView,
-  LoadingView,
-  Pill,
-  SectionTitle,
-  SegmentBar,
-  showMessage,
-} from '#/core/components/components';
+import { useId, useState, type CSSProperties } from 'react';
+import { AppCard, Pill, SectionTitle, SegmentBar } from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
@@ -52,24 +37,21 @@ import { calendarDate, dateLabel } from '#/core/extensions/date-ext';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
 import { useNavigator } from '#/core/utils/navigator';
-import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
-import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import { useBloc, useBlocListener, useBlocMessage, useBlocState } from '#/core/utils/use-bloc';
 import type { CustomerPackage, CustomerProfile } from '#/data/models/auth-models';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut } from '#/presentation/auth/bloc/auth/auth-event';
 import { useBrandInfo, useBrandName } from '#/presentation/shared/widgets/brand-mark';
-import { ProfileBloc, type ProfileRemote } from '#/presentation/account/bloc/profile/profile-bloc';
+import { LoadView, type LoadStatus } from '#/presentation/shared/widgets/load-view';
+import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
+import { type ConfirmOptions, useConfirm } from '#/presentation/shared/widgets/use-confirm';
+import { ProfileBloc } from '#/presentation/account/bloc/profile/profile-bloc';
+import { useAuthRemote } from '#/presentation/shared/datasources';
 import { ProfileLoaded, ProfileUpdated } from '#/presentation/account/bloc/profile/profile-event';
 import type { ProfileState } from '#/presentation/account/bloc/profile/profile-state';
 import { NotificationsPlaceholderPage } from './notifications-placeholder-page';
 import './account-page.css';
 
-export interface AccountPageProps {
-  /** The profile requests; the real datasource unless a test gives its own. */
-  remote?: ProfileRemote;
-}
-
-const refresherStyle = { '--ion-color-primary': orange } as CSSProperties;
 const consentLook = {
   '--track-background-checked': teal,
   '--handle-background-checked': white,
@@ -77,28 +59,25 @@ const consentLook = {
 const consentTitle = 'Promo & pengingat lewat WhatsApp';
 
 /** The customer's profile and membership, packages, consent, links and logout: the last tab. */
-export function AccountPage({ remote }: AccountPageProps = {}) {
+export function AccountPage() {
+  const remote = useAuthRemote();
   const bloc = useBloc(
-    () => new ProfileBloc(remote ?? new AuthRemoteDatasource()),
+    () => new ProfileBloc(remote),
     (made) => made.add(new ProfileLoaded({})),
   );
   const state = useBlocState(bloc);
 
   // Failures of a save are shown the same way as the confirmation.
-  useBlocListener(
-    bloc,
-    (s) => s.message,
-    (message) => {
-      if (message !== null) showMessage(message);
-    },
-  );
+  useBlocMessage(bloc, (s) => s.message);
 
-  const onPull = (event: RefresherCustomEvent) => {
-    bloc.add(new ProfileLoaded({}));
-    void bloc.loadsSettled().then(() => event.detail.complete());
-  };
-
+  const load = () => bloc.add(new ProfileLoaded({}));
   const profile = state.profile;
+  const status: LoadStatus =
+    profile !== null
+      ? { kind: 'loaded' }
+      : state.error !== null
+        ? { kind: 'error', message: state.error }
+        : { kind: 'loading' };
   return (
     <>
       <IonHeader>
@@ -106,23 +85,16 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
           <IonTitle>Akun</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          disabled={profile === null}
-          onIonRefresh={onPull}
-          style={refresherStyle}
-        >
-          <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
-        </IonRefresher>
-        {profile !== null ? (
-          <ProfileList bloc={bloc} profile={profile} saving={state.saving} />
-        ) : state.error !== null ? (
-          <ErrorView message={state.error} onRetry={() => bloc.add(new ProfileLoaded({}))} />
-        ) : (
-          <LoadingView />
-        )}
-      </IonContent>
+      <LoadView
+        status={status}
+        onRetry={load}
+        onRefresh={() => {
+          load();
+          return bloc.settled(ProfileLoaded);
+        }}
+      >
+        {profile !== null && <ProfileList bloc={bloc} profile={profile} saving={state.saving} />}
+      </LoadView>
     </>
   );
 }
@@ -130,10 +102,15 @@ export function AccountPage({ remote }: AccountPageProps = {}) {
 interface EditFields {
   name: string;
   address: string;
-  /** One per opening: a dialog opened while the last one still fades out is a new one. */
-  key: number;
-  open: boolean;
 }
+
+const logoutConfirmation: ConfirmOptions = {
+  header: 'Keluar dari akun?',
+  message: 'Data tersimpan di perangkat ini akan dihapus. Masuk lagi dengan kode OTP WhatsApp.',
+  confirmText: 'Keluar',
+  cssClass: 'account-alert',
+  confirmCssClass: 'account-alert-danger',
+};
 
 type SaveBody = { name: string; address: string } | { marketing_consent: boolean };
 
@@ -151,15 +128,26 @@ function ProfileList({
   const auth = useAuthBloc();
   const brandName = useBrandName();
   const brandInfo = useBrandInfo();
-  const confirmLogout = useLogoutConfirmation(() =>
+  const confirmLogout = useConfirm(logoutConfirmation, () =>
     auth.add(new AuthLoggedOut({ expired: false })),
   );
   const editTitleId = useId();
-  // The fields live while the dialog is shown and are dropped once it has closed, so each
-  // opening starts from the profile as it is then.
-  const [edit, setEdit] = useState<EditFields | null>(null);
-  const openings = useRef(0);
-  const closeEdit = () => setEdit((e) => e && { ...e, open: false });
+  const present = usePresentSheet();
+  // Each opening starts from the profile as it is then.
+  const openEdit = async () => {
+    const fields = await present<EditFields>(
+      (close) => (
+        <EditProfileForm
+          titleId={editTitleId}
+          initial={{ name: profile.name, address: profile.address ?? '' }}
+          onCancel={() => close()}
+          onSave={(name, address) => close({ name, address })}
+        />
+      ),
+      { cssClass: 'account-dialog', labelledBy: editTitleId },
+    );
+    if (fields) onSave(fields);
+  };
 
   // The switch shows the value asked for while it is being saved and the profile's value
   // otherwise, so a failed save puts it back.
@@ -200,15 +188,7 @@ function ProfileList({
             fill="clear"
             aria-label="Ubah profil"
             className="account-edit"
-            onClick={() => {
-              openings.current += 1;
-              setEdit({
-                name: profile.name,
-                address: profile.address ?? '',
-                key: openings.current,
-                open: true,
-              });
-            }}
+            onClick={() => void openEdit()}
           >
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
@@ -291,91 +271,8 @@ function ProfileList({
       <p className="account-powered" style={{ color: muted }}>
         Ditenagai Sorvan
       </p>
-
-      {edit !== null && (
-        <IonModal
-          key={edit.key}
-          isOpen={edit.open}
-          onDidDismiss={() => {
-            const key = edit.key;
-            setEdit((e) => (e?.key === key ? null : e));
-          }}
-          className="account-dialog"
-          aria-labelledby={editTitleId}
-        >
-          <EditProfileForm
-            titleId={editTitleId}
-            initial={edit}
-            onCancel={closeEdit}
-            onSave={(name, address) => {
-              closeEdit();
-              onSave({ name, address });
-            }}
-          />
-        </IonModal>
-      )}
     </div>
   );
-}
-
-/**
- * "Keluar dari akun?". Built on the alert controller rather than `useIonAlert`, which ignores a
- * new request until the previous alert has finished fading out, so "Keluar" tapped right after
- * "Batal" would do nothing. The open alert is closed with the page.
- */
-function useLogoutConfirmation(onConfirm: () => void): () => void {
-  // Set from the tap until the alert starts to close: a second tap meanwhile opens nothing.
-  const showing = useRef<{ alert: HTMLIonAlertElement | null; gone: boolean } | null>(null);
-  const latest = useRef(onConfirm);
-  useEffect(() => {
-    latest.current = onConfirm;
-  });
-  useEffect(
-    () => () => {
-      const current = showing.current;
-      showing.current = null;
-      if (!current) return;
-      current.gone = true;
-      void current.alert?.dismiss();
-    },
-    [],
-  );
-  return () => {
-    if (showing.current) return;
-    const current: { alert: HTMLIonAlertElement | null; gone: boolean } = {
-      alert: null,
-      gone: false,
-    };
-    showing.current = current;
-    defineAlert();
-    void alertController
-      .create({
-        header: 'Keluar dari akun?',
-        message:
-          'Data tersimpan di perangkat ini akan dihapus. Masuk lagi dengan kode OTP WhatsApp.',
-        cssClass: 'account-alert',
-        buttons: [
-          { text: 'Batal', role: 'cancel' },
-          {
-            text: 'Keluar',
-            role: 'confirm',
-            cssClass: 'account-alert-danger',
-            handler: () => latest.current(),
-          },
-        ],
-      })
-      .then((alert) => {
-        // The page went away while the alert was being made.
-        if (current.gone) return;
-        current.alert = alert;
-        alert.addEventListener('ionAlertWillDismiss', () => {
-          if (showing.current === current) showing.current = null;
-          // While it fades out it is no longer a dialog to anyone, and a new one may open.
-          alert.setAttribute('aria-hidden', 'true');
-        });
-        return alert.present();
-      });
-  };
 }
 
 function Stat({ label, value }: { label: string; value: string }) {

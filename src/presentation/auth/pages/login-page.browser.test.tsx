@@ -1,7 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { amberDeep, amberSoft } from '#/core/constants/colors';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure } from '#/data/datasources/api-helper';
@@ -9,9 +7,9 @@ import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import type { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
 import { MemoryStore } from '#/data/datasources/key-value-store';
 import { AuthResult, OtpRequested } from '#/data/models/auth-models';
-import { NavigatorRoot } from '#/core/utils/navigator';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
-import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
+import { fakeAuthRemote } from '#/test-support/fakes';
+import { renderPage } from '#/test-support/render-page';
 import { LoginPage } from './login-page';
 
 type OtpAnswer = Awaited<ReturnType<AuthRemoteDatasource['requestOtp']>>;
@@ -34,32 +32,20 @@ async function renderLogin(
   if (opts.lastPhone) prefs.entries.set('last_phone', opts.lastPhone);
   const secrets = new MemoryStore();
   const local = new AuthLocalDatasource(prefs, secrets);
-  const remote = {
-    requestOtp: vi.fn(async (_phone: string): Promise<OtpAnswer> =>
-      answer(opts.registered ?? true, opts.resendIn ?? 60),
-    ),
-    verify: vi.fn(
-      async (
-        _phone: string,
-        _code: string,
-        _name?: string | null,
-        _consent?: boolean | null,
-      ): Promise<VerifyAnswer> => verified,
-    ),
-  };
-  const auth = new AuthBloc(local, { logout: async () => success(true as const) });
-  const login = () => <LoginPage message={opts.message ?? null} remote={remote} local={local} />;
-  await render(
-    <IonApp>
-      <AuthBlocContext.Provider value={auth}>
-        {opts.inNavigator ? (
-          <NavigatorRoot root={login} />
-        ) : (
-          <div className="ion-page">{login()}</div>
-        )}
-      </AuthBlocContext.Provider>
-    </IonApp>,
+  const remote = fakeAuthRemote();
+  remote.requestOtp.mockImplementation(async (_phone: string): Promise<OtpAnswer> =>
+    answer(opts.registered ?? true, opts.resendIn ?? 60),
   );
+  remote.verify.mockImplementation(async (): Promise<VerifyAnswer> => verified);
+  const auth = new AuthBloc(local, { logout: async () => success(true as const) });
+  // Without the shop information, as before it has arrived.
+  await renderPage(() => <LoginPage message={opts.message ?? null} />, {
+    auth: remote,
+    local,
+    authBloc: auth,
+    tenant: null,
+    inNavigator: opts.inNavigator ?? false,
+  }).screen;
   return { remote, auth, secrets };
 }
 

@@ -1,16 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonSpinner,
-  IonToolbar,
 } from '@ionic/react';
-import { backspaceOutline, chatbubbleEllipses, chevronBack } from 'ionicons/icons';
+import { backspaceOutline, chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { pad } from '#/core/extensions/date-ext';
 import { AppCard, Pill } from '#/core/components/components';
@@ -28,14 +25,16 @@ import {
   white,
   whatsappGreen,
 } from '#/core/constants/colors';
-import { useBloc, useBlocListener, useBlocState, createBlocContext } from '#/core/utils/use-bloc';
+import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
 import { useBackHandler } from '#/core/utils/navigator';
-import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
-import { AuthRemoteDatasource } from '#/data/datasources/auth-remote-datasource';
+import type { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
+import { useAuthLocal, useAuthRemote } from '#/presentation/shared/datasources';
+import { AppBar } from '#/presentation/shared/widgets/app-bar';
 import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mark';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedIn } from '#/presentation/auth/bloc/auth/auth-event';
-import { OtpBloc, type OtpRemote } from '#/presentation/auth/bloc/otp/otp-bloc';
+import { OtpBloc } from '#/presentation/auth/bloc/otp/otp-bloc';
+import { OtpBlocContext, useOtpBloc } from '#/presentation/auth/bloc/otp/otp-context';
 import {
   OtpBackToPhone,
   OtpCodeSubmitted,
@@ -44,7 +43,7 @@ import {
 } from '#/presentation/auth/bloc/otp/otp-event';
 import { OtpStep } from '#/presentation/auth/bloc/otp/otp-state';
 
-const OtpBlocContext = createBlocContext<OtpBloc>('OtpBloc');
+type LastPhoneStore = Pick<AuthLocalDatasource, 'lastPhone'>;
 
 const codeLength = 6;
 const backspaceKey = '⌫';
@@ -52,19 +51,16 @@ const backspaceKey = '⌫';
 export interface LoginPageProps {
   /** Shown in an amber pill above the number field, e.g. after the session expired. */
   message?: string | null;
-  /** The sign-in requests; the real datasource unless a test gives its own. */
-  remote?: OtpRemote;
-  /** Where the last accepted number is kept and read back. */
-  local?: AuthLocalDatasource;
 }
 
 /**
  * Sign-in by WhatsApp code. Rendered as the first page of the root navigator, which wraps it in
  * its own page element, so it returns only header, content and footer.
  */
-export function LoginPage({ message = null, remote, local }: LoginPageProps) {
-  const [store] = useState(() => local ?? new AuthLocalDatasource());
-  const bloc = useBloc(() => new OtpBloc(remote ?? new AuthRemoteDatasource(), store));
+export function LoginPage({ message = null }: LoginPageProps) {
+  const remote = useAuthRemote();
+  const store = useAuthLocal();
+  const bloc = useBloc(() => new OtpBloc(remote, store));
   const step = useBlocState(bloc).step;
   const auth = useAuthBloc();
 
@@ -89,8 +85,8 @@ export function LoginPage({ message = null, remote, local }: LoginPageProps) {
 /** Everything but digits, "+", blanks and "-" is dropped as it is typed. */
 const notPhoneCharacter = /[^0-9+ -]/g;
 
-function PhoneStep({ message, local }: { message: string | null; local: AuthLocalDatasource }) {
-  const bloc = OtpBlocContext.use();
+function PhoneStep({ message, local }: { message: string | null; local: LastPhoneStore }) {
+  const bloc = useOtpBloc();
   const { loading, error } = useBlocState(bloc);
   const brandName = useBrandName();
   const [phone, setPhone] = useState('');
@@ -198,7 +194,7 @@ function CountryPrefix() {
 // Code step
 
 function CodeStep() {
-  const bloc = OtpBlocContext.use();
+  const bloc = useOtpBloc();
   const state = useBlocState(bloc);
   const { loading, error, needsName } = state;
   const brandName = useBrandName();
@@ -269,15 +265,7 @@ function CodeStep() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={back}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar onBack={back} />
       <IonContent>
         <div style={{ ...styles.column, paddingTop: 4 }}>
           <BrandRow size={32} name={brandName} />

@@ -1,13 +1,11 @@
-import { IonApp } from '@ionic/react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { success } from '#/core/utils/result';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import { MemoryStore } from '#/data/datasources/key-value-store';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
-import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthStarted } from '#/presentation/auth/bloc/auth/auth-event';
+import { renderPage } from '#/test-support/render-page';
 import { OnboardingPage } from './onboarding-page';
 
 async function renderOnboarding() {
@@ -15,15 +13,12 @@ async function renderOnboarding() {
   const auth = new AuthBloc(local, { logout: async () => success(true as const) });
   auth.add(new AuthStarted({}));
   await expect.poll(() => auth.state.toString()).toBe('AuthState.onboarding()');
-  await render(
-    <IonApp>
-      <AuthBlocContext.Provider value={auth}>
-        <div className="ion-page">
-          <OnboardingPage />
-        </div>
-      </AuthBlocContext.Provider>
-    </IonApp>,
-  );
+  await renderPage(() => <OnboardingPage />, {
+    local,
+    authBloc: auth,
+    tenant: null,
+    inNavigator: false,
+  }).screen;
   return { auth, local };
 }
 

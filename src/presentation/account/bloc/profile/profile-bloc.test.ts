@@ -6,6 +6,7 @@ import { fetched, type Fetched } from '#/data/models/fetched';
 import { ProfileBloc } from './profile-bloc';
 import { ProfileLoaded, ProfileUpdated } from './profile-event';
 import { ProfileState } from './profile-state';
+import { settle } from '#/test-support/async';
 
 type MeAnswer = Result<string, Fetched<CustomerProfile>>;
 type SaveAnswer = Result<ApiFailure, CustomerProfile>;
@@ -44,8 +45,6 @@ function fakeRemote() {
     },
   };
 }
-
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 function setup() {
   const fake = fakeRemote();
@@ -111,11 +110,11 @@ describe('ProfileBloc loading', () => {
     expect(bloc.state).toEqual(ProfileState.initial().copyWith({ profile: consenting }));
   });
 
-  it('loadsSettled waits for the loads running now', async () => {
+  it('settled(ProfileLoaded) waits for the loads running now', async () => {
     const { bloc, answerLoad } = await loaded();
     bloc.add(new ProfileLoaded({}));
     let settled = false;
-    void bloc.loadsSettled().then(() => (settled = true));
+    void bloc.settled(ProfileLoaded).then(() => (settled = true));
     await settle();
     expect(settled).toBe(false);
     await answerLoad(failure('Gagal memuat data.'));

@@ -10,30 +10,21 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Raised by every successful save. A load that was asked before a save answered may carry
   // the profile as it was before the save (or the offline copy); it must not undo the save.
   #saves = 0;
-  readonly #loads = new Set<Promise<void>>();
 
   constructor(remote: ProfileRemote) {
     super(ProfileState.initial());
 
     this.on(ProfileLoaded, async (_, emit) => {
-      const load = (async () => {
-        const saves = this.#saves;
-        emit((s) => s.copyWith({ loading: s.profile === null, error: null }));
-        const answer = await remote.me();
-        if (!answer.ok) {
-          emit((s) => s.copyWith({ loading: false, error: answer.failure }));
-        } else if (saves !== this.#saves) {
-          emit((s) => s.copyWith({ loading: false }));
-        } else {
-          // The offline notice of a cached answer is not shown on this page.
-          emit((s) => s.copyWith({ loading: false, profile: answer.value.data }));
-        }
-      })();
-      this.#loads.add(load);
-      try {
-        await load;
-      } finally {
-        this.#loads.delete(load);
+      const saves = this.#saves;
+      emit((s) => s.copyWith({ loading: s.profile === null, error: null }));
+      const answer = await remote.me();
+      if (!answer.ok) {
+        emit((s) => s.copyWith({ loading: false, error: answer.failure }));
+      } else if (saves !== this.#saves) {
+        emit((s) => s.copyWith({ loading: false }));
+      } else {
+        // The offline notice of a cached answer is not shown on this page.
+        emit((s) => s.copyWith({ loading: false, profile: answer.value.data }));
       }
     });
 
@@ -49,10 +40,5 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         s.copyWith({ saving: false, profile: answer.value, message: profileSavedMessage }),
       );
     });
-  }
-
-  /** Resolves once every load running now has answered, e.g. to end a pull-to-refresh. */
-  loadsSettled(): Promise<void> {
-    return Promise.allSettled([...this.#loads]).then(() => undefined);
   }
 }

@@ -7,6 +7,7 @@ import { ApiFailure } from '#/data/datasources/api-helper';
 import { AuthBloc } from './auth-bloc';
 import { AuthLoggedIn, AuthLoggedOut, AuthOnboardingFinished, AuthStarted } from './auth-event';
 import type { AuthState } from './auth-state';
+import { settle } from '#/test-support/async';
 
 function setup(opts: { token?: string; onboarded?: boolean; offline?: boolean } = {}) {
   const prefs = new MemoryStore();
@@ -30,8 +31,6 @@ function setup(opts: { token?: string; onboarded?: boolean; offline?: boolean } 
   bloc.subscribe((state: AuthState) => seen.push(state.toString()));
   return { bloc, prefs, secrets, local, logout, seen };
 }
-
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 describe('AuthBloc', () => {
   it('starts checking', () => {

@@ -13,6 +13,7 @@ import {
   OtpResendRequested,
 } from './otp-event';
 import { OtpState } from './otp-state';
+import { settle } from '#/test-support/async';
 
 type OtpAnswer = Awaited<ReturnType<AuthRemoteDatasource['requestOtp']>>;
 type VerifyAnswer = Awaited<ReturnType<AuthRemoteDatasource['verify']>>;
@@ -45,8 +46,6 @@ function setup({ registered = true } = {}) {
   const bloc = new OtpBloc(remote, local, now);
   return { bloc, remote, local, prefs };
 }
-
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 async function onCodeStep(opts: { registered?: boolean } = {}) {
   const ctx = setup(opts);

@@ -5,6 +5,7 @@ import { type Fetched, fetched } from '#/data/models/fetched';
 import { FetchBloc } from './fetch-bloc';
 import { type FetchEvent, FetchRefreshed, FetchRequested } from './fetch-event';
 import { FetchError, FetchInitial, FetchLoaded, FetchLoading } from './fetch-state';
+import { settle } from '#/test-support/async';
 
 class Pet extends RecordBase('Pet')<{ name: string; tags: readonly string[] }> {}
 
@@ -21,8 +22,6 @@ const loaded = (name: string, notice: string | null, refreshing: boolean) =>
   `notice: ${notice ?? 'null'}, refreshing: ${refreshing})`;
 const loading = 'FetchState<Pet[]>.loading()';
 const error = (message: string) => `FetchState<Pet[]>.error(message: ${message})`;
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A machine whose loader hands out one pending answer per call, for the test to settle. */
 function setup() {
