@@ -28,12 +28,16 @@ export interface StartOptions {
   control?: boolean;
   /** How often the demo moves the live grooming along. */
   demoStepMs?: number;
+  /** Runs the shop's clock from this Jakarta time of day ("13:00") today; tests use it. */
+  clockAt?: string;
   log?: (line: string) => void;
   warn?: (line: string) => void;
 }
 
 export interface RunningServer {
   url: string;
+  /** The instance's clock. */
+  now(): number;
   close(): Promise<void>;
 }
 
@@ -252,6 +256,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     log: options.log ?? ((line) => console.log(line)),
     warn: options.warn ?? ((line) => console.warn(line)),
     onTimers: setTimers,
+    clockAt: options.clockAt,
   });
   setTimers(world.demoTimers);
   const app = createApp(world);
@@ -263,6 +268,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
         const shown = host.includes(':') ? `[${host}]` : host;
         resolve({
           url: `http://${shown}:${info.port}`,
+          now: () => world.now(),
           close: () =>
             new Promise<void>((done) => {
               setTimers(false);

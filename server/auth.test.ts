@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Harness } from './testing.ts';
-import { data, startHarness } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { data, useHarness } from './testing.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('POST', 'reset');
-});
+const h = useHarness({ login: false });
 
 async function codeFor(phone: string): Promise<string> {
   return data<{ code: string }>(await h.control('GET', `otp/${phone}`)).code;

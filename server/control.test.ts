@@ -1,22 +1,12 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
-import type { Harness } from './testing.ts';
-import { data, startHarness } from './testing.ts';
+import { seedIds } from './seed.ts';
+import { data, startHarness, useHarness } from './testing.ts';
 
-let h: Harness;
-let token: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('POST', 'reset');
-  token = await h.login();
-});
+const h = useHarness();
 
 interface Recorded {
   method: string;
@@ -31,9 +21,9 @@ interface Recorded {
 describe('recorded requests', () => {
   it('keeps method, path, query, headers and body of what the app sent, until cleared', async () => {
     await h.call('GET', 'parent/hotel/room-types?check_in_on=2030-01-01&check_out_on=2030-01-03', {
-      token,
+      token: h.token,
     });
-    await h.call('PATCH', 'parent/me', { token, body: { marketing_consent: false } });
+    await h.call('PATCH', 'parent/me', { token: h.token, body: { marketing_consent: false } });
 
     const all = data<Recorded[]>(await h.control('GET', 'requests'));
     expect(all.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -42,7 +32,7 @@ describe('recorded requests', () => {
     ]);
     const [quote, patch] = all;
     expect(quote?.query).toEqual({ check_in_on: '2030-01-01', check_out_on: '2030-01-03' });
-    expect(quote?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(quote?.headers.authorization).toBe(`Bearer ${h.token}`);
     expect(patch).toMatchObject({ body: { marketing_consent: false }, status: 200 });
     expect(patch?.headers['content-type']).toBe('application/json');
 
@@ -55,7 +45,7 @@ describe('recorded requests', () => {
   });
 
   it('answers an unknown API route with 404 in the error shape and records it loudly', async () => {
-    const res = await h.call('POST', 'parent/bookings/103/cancel', { token, body: {} });
+    const res = await h.call('POST', 'parent/bookings/103/cancel', { token: h.token, body: {} });
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ message: expect.any(String), errors: {} });
     expect(h.warnings.some((w) => w.includes('POST /api/v1/parent/bookings/103/cancel'))).toBe(
@@ -67,7 +57,7 @@ describe('recorded requests', () => {
     expect(recorded).toMatchObject({ unknown: true, status: 404 });
     // A wrong method on a known path is as wrong as an unknown path, also without a token.
     expect((await h.call('PATCH', 'parent/home')).status).toBe(404);
-    const query = await h.call('GET', 'parent/bookings?page=2', { token });
+    const query = await h.call('GET', 'parent/bookings?page=2', { token: h.token });
     expect(query.status).toBe(422);
     expect(query.body.errors).toHaveProperty('page');
   });
@@ -76,27 +66,29 @@ describe('recorded requests', () => {
 describe('faults', () => {
   it('answers with the injected status for the next N requests only', async () => {
     await h.control('POST', 'faults', { path: 'parent/home', status: 503, count: 2 });
-    const first = await h.call('GET', 'parent/home', { token });
+    const first = await h.call('GET', 'parent/home', { token: h.token });
     expect(first.status).toBe(503);
     expect(first.body).toEqual({ message: expect.any(String), errors: {} });
-    expect((await h.call('GET', 'parent/home', { token })).status).toBe(503);
-    expect((await h.call('GET', 'parent/home', { token })).status).toBe(200);
+    expect((await h.call('GET', 'parent/home', { token: h.token })).status).toBe(503);
+    expect((await h.call('GET', 'parent/home', { token: h.token })).status).toBe(200);
     // Other paths were never touched.
-    expect((await h.call('GET', 'parent/pets', { token })).status).toBe(200);
+    expect((await h.call('GET', 'parent/pets', { token: h.token })).status).toBe(200);
   });
 
   it('fakes an ended session, a slow answer and a dropped connection', async () => {
     await h.control('POST', 'faults', { path: 'parent/pets', unauthorized: true });
-    expect((await h.call('GET', 'parent/pets', { token })).status).toBe(401);
+    expect((await h.call('GET', 'parent/pets', { token: h.token })).status).toBe(401);
 
     await h.control('POST', 'faults', { path: 'parent/bookings*', delay_ms: 300, method: 'GET' });
     const started = Date.now();
-    expect((await h.call('GET', 'parent/bookings/103', { token })).status).toBe(200);
+    expect(
+      (await h.call('GET', `parent/bookings/${seedIds.liveBooking}`, { token: h.token })).status,
+    ).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
 
     await h.control('POST', 'faults', { path: 'parent/me', drop: true });
-    await expect(h.call('GET', 'parent/me', { token })).rejects.toThrow();
-    expect((await h.call('GET', 'parent/me', { token })).status).toBe(200);
+    await expect(h.call('GET', 'parent/me', { token: h.token })).rejects.toThrow();
+    expect((await h.call('GET', 'parent/me', { token: h.token })).status).toBe(200);
   });
 
   it('sends a raw body with its own content type, 200 unless a status is given', async () => {
@@ -106,26 +98,26 @@ describe('faults', () => {
       raw_body: portal,
       content_type: 'text/html',
     });
-    const page = await h.call('GET', 'parent/me', { token });
+    const page = await h.call('GET', 'parent/me', { token: h.token });
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toBe('text/html');
     expect(page.body).toEqual({ message: portal });
 
     await h.control('POST', 'faults', { path: 'parent/me', raw_body: 'oops', status: 502 });
-    const bad = await h.call('GET', 'parent/me', { token });
+    const bad = await h.call('GET', 'parent/me', { token: h.token });
     expect([bad.status, bad.headers.get('content-type'), bad.body]).toEqual([
       502,
       'text/plain',
       { message: 'oops' },
     ]);
-    expect((await h.call('GET', 'parent/me', { token })).body.data).toBeDefined();
+    expect((await h.call('GET', 'parent/me', { token: h.token })).body.data).toBeDefined();
   });
 });
 
 describe('state controls', () => {
   it('resets to the seed', async () => {
     await h.call('POST', 'parent/pets', {
-      token,
+      token: h.token,
       body: {
         name: 'Oyen',
         species: 'cat',
@@ -140,47 +132,57 @@ describe('state controls', () => {
         care_notes: null,
       },
     });
-    expect(data<unknown[]>(await h.call('GET', 'parent/pets', { token }))).toHaveLength(4);
+    expect(data<unknown[]>(await h.call('GET', 'parent/pets', { token: h.token }))).toHaveLength(4);
     await h.control('POST', 'reset', { keep_sessions: true });
-    expect(data<unknown[]>(await h.call('GET', 'parent/pets', { token }))).toHaveLength(3);
+    expect(data<unknown[]>(await h.call('GET', 'parent/pets', { token: h.token }))).toHaveLength(3);
     await h.control('POST', 'reset');
-    expect((await h.call('GET', 'parent/pets', { token })).status).toBe(401);
+    expect((await h.call('GET', 'parent/pets', { token: h.token })).status).toBe(401);
   });
 
   it('keeps state per instance', async () => {
     const other = await startHarness();
     try {
       const otherToken = await other.login();
-      await other.control('POST', 'jobs/201/status', { status: 'ready' });
+      await other.control('POST', `jobs/${seedIds.liveJobs.mochi}/status`, { status: 'ready' });
       const mine = data<{ jobs: { status: string }[] }>(
-        await h.call('GET', 'parent/bookings/103', { token }),
+        await h.call('GET', `parent/bookings/${seedIds.liveBooking}`, { token: h.token }),
       );
       const theirs = data<{ jobs: { status: string }[] }>(
-        await other.call('GET', 'parent/bookings/103', { token: otherToken }),
+        await other.call('GET', `parent/bookings/${seedIds.liveBooking}`, { token: otherToken }),
       );
       expect([mine.jobs[0]?.status, theirs.jobs[0]?.status]).toEqual(['drying', 'ready']);
-      expect((await other.call('GET', 'parent/home', { token })).status).toBe(401);
+      expect((await other.call('GET', 'parent/home', { token: h.token })).status).toBe(401);
     } finally {
       await other.close();
     }
   });
 
   it("sets a job's and a payment's status", async () => {
-    const job = await h.control('POST', 'jobs/201/status', { status: 'ready' });
+    const job = await h.control('POST', `jobs/${seedIds.liveJobs.mochi}/status`, {
+      status: 'ready',
+    });
     expect(
-      data<{ jobs: { id: number; status: string }[] }>(job).jobs.find((j) => j.id === 201)?.status,
+      data<{ jobs: { id: number; status: string }[] }>(job).jobs.find(
+        (j) => j.id === seedIds.liveJobs.mochi,
+      )?.status,
     ).toBe('ready');
-    expect((await h.control('POST', 'jobs/201/status', { status: 'done' })).status).toBe(422);
+    expect(
+      (await h.control('POST', `jobs/${seedIds.liveJobs.mochi}/status`, { status: 'done' })).status,
+    ).toBe(422);
 
-    const paid = await h.control('POST', 'payments/PAY-SEED-101/status', { status: 'paid' });
+    const paid = await h.control('POST', `payments/${seedIds.pendingDpPayment}/status`, {
+      status: 'paid',
+    });
     expect(data(paid)).toMatchObject({ status: 'paid' });
-    const booking = data<{ status: string }>(await h.call('GET', 'parent/bookings/101', { token }));
+    const booking = data<{ status: string }>(
+      await h.call('GET', `parent/bookings/${seedIds.pendingDpBooking}`, { token: h.token }),
+    );
     expect(booking.status).toBe('confirmed');
   });
 
   it('lists notifications of all four types and receipts with their fields', async () => {
     const notes = data<{ type: string; at: string; action: boolean }[]>(
-      await h.call('GET', 'parent/notifications', { token }),
+      await h.call('GET', 'parent/notifications', { token: h.token }),
     );
     expect(new Set(notes.map((n) => n.type))).toEqual(
       new Set(['addon', 'grooming', 'hotel', 'vaccine']),
@@ -190,7 +192,7 @@ describe('state controls', () => {
 
     const orders = data<
       { number: string; receipt_url: string; items: unknown[]; payments: { status: string }[] }[]
-    >(await h.call('GET', 'parent/orders', { token }));
+    >(await h.call('GET', 'parent/orders', { token: h.token }));
     expect(orders.length).toBeGreaterThanOrEqual(3);
     expect(orders.some((o) => o.payments.some((p) => p.status !== 'paid'))).toBe(true);
     const receipt = await fetch(orders[0]?.receipt_url ?? '');
@@ -205,11 +207,11 @@ describe('demo timers', () => {
       const t = await demo.login();
       const status = async () =>
         data<{ jobs: { status: string }[] }>(
-          await demo.call('GET', 'parent/bookings/103', { token: t }),
+          await demo.call('GET', `parent/bookings/${seedIds.liveBooking}`, { token: t }),
         ).jobs[0]?.status;
       await expect.poll(status, { timeout: 2000 }).toBe('ready');
       await demo.control('POST', 'timers', { enabled: false });
-      await demo.control('POST', 'jobs/201/status', { status: 'bathing' });
+      await demo.control('POST', `jobs/${seedIds.liveJobs.mochi}/status`, { status: 'bathing' });
       await new Promise((ok) => setTimeout(ok, 200));
       expect(await status()).toBe('bathing');
     } finally {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, jakartaDate } from './lib/dates.ts';
-import type { Harness } from './testing.ts';
-import { data, startHarness } from './testing.ts';
+import { seedIds } from './seed.ts';
+import { data, useHarness } from './testing.ts';
 
 interface Slot {
   starts_at: string;
@@ -41,21 +41,11 @@ interface Booking {
   };
 }
 
-const mochi = 11;
-const kiko = 12;
-const liveBooking = 103;
-let h: Harness;
-let token: string;
 const day = (n: number) => addDays(jakartaDate(Date.now()), n);
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('POST', 'reset');
-  token = await h.login();
-});
+const { mochi, kiko } = seedIds.pets;
+const { liveBooking } = seedIds;
+const h = useHarness();
 
 const items = [
   { pet_id: mochi, service_id: 2, addon_ids: [32] },
@@ -63,12 +53,12 @@ const items = [
 ];
 
 async function slots(date: string, lines: unknown = items) {
-  return h.call('POST', 'parent/booking/slots', { token, body: { date, items: lines } });
+  return h.call('POST', 'parent/booking/slots', { token: h.token, body: { date, items: lines } });
 }
 
 async function book(overrides: Record<string, unknown> = {}) {
   return h.call('POST', 'parent/bookings', {
-    token,
+    token: h.token,
     body: { date: day(2), starts_at: '13:00', items, pickup: false, ...overrides },
   });
 }
@@ -84,7 +74,7 @@ describe('catalogue and free times', () => {
       addons: { id: number; extra_minutes: number }[];
       pickup: { fee: number };
       dp: { amount: number };
-    }>(await h.call('GET', 'parent/booking/catalog', { token }));
+    }>(await h.call('GET', 'parent/booking/catalog', { token: h.token }));
     const price = (petId: number) =>
       catalog.pets.find((p) => p.pet_id === petId)?.services.find((s) => s.id === 2)?.price;
     expect(price(mochi)).toBe(150000);
@@ -144,7 +134,7 @@ describe('catalogue and free times', () => {
     ['a date past the window', { date: day(30), items }, 'date'],
     ['a date in another form', { date: '05-03-2025', items }, 'date'],
   ])('rejects a slot query with %s', async (_case, body, field) => {
-    const res = await h.call('POST', 'parent/booking/slots', { token, body });
+    const res = await h.call('POST', 'parent/booking/slots', { token: h.token, body });
     expect(res.status).toBe(422);
     expect(res.body.errors).toHaveProperty([field]);
   });
@@ -212,10 +202,10 @@ describe('creating a booking', () => {
     expect(dp).toMatchObject({ status: 'pending', amount: 50000, seconds_left: 900 });
     expect(dp?.qr_payload).toMatch(/^000201.*5802ID.*6304[0-9A-F]{4}$/);
     expect(dp?.pay_url).toBe(`${h.url}/pay/${dp?.reference}`);
-    expect(Date.parse(dp?.expires_at ?? '') - Date.now()).toBeGreaterThan(890_000);
+    expect(Date.parse(dp?.expires_at ?? '') - h.now()).toBeGreaterThan(890_000);
 
     const list = data<{ id: number; status: string }[]>(
-      await h.call('GET', 'parent/bookings', { token }),
+      await h.call('GET', 'parent/bookings', { token: h.token }),
     );
     expect(list.find((x) => x.id === b.id)?.status).toBe('pending_dp');
   });
@@ -244,39 +234,46 @@ describe('payments', () => {
     const paid = await fetch(dp.pay_url, { method: 'POST', redirect: 'manual' });
     expect(paid.status).toBe(303);
 
-    const status = await h.call('GET', `parent/payments/${dp.reference}`, { token });
+    const status = await h.call('GET', `parent/payments/${dp.reference}`, { token: h.token });
     expect(data(status)).toMatchObject({ status: 'paid' });
-    const after = data<Booking>(await h.call('GET', `parent/bookings/${b.id}`, { token }));
+    const after = data<Booking>(await h.call('GET', `parent/bookings/${b.id}`, { token: h.token }));
     expect(after.status).toBe('confirmed');
     expect(after.payment).toMatchObject({ dp_paid: 50000, remaining: 245000 });
-    expect((await h.call('POST', `parent/bookings/${b.id}/dp`, { token, body: {} })).status).toBe(
-      422,
-    );
+    expect(
+      (await h.call('POST', `parent/bookings/${b.id}/dp`, { token: h.token, body: {} })).status,
+    ).toBe(422);
   });
 
   it('expires an unpaid QR when its time is up and makes a fresh one on request', async () => {
     const b = data<Booking>(await book());
     const old = b.payment.dp_payment as Payment;
     await h.control('POST', 'clock', { advance_seconds: 901 });
-    expect(data(await h.call('GET', `parent/payments/${old.reference}`, { token }))).toMatchObject({
+    expect(
+      data(await h.call('GET', `parent/payments/${old.reference}`, { token: h.token })),
+    ).toMatchObject({
       status: 'expired',
       seconds_left: 0,
     });
     // An expired QR can no longer be paid on the page.
     await fetch(old.pay_url, { method: 'POST', redirect: 'manual' });
-    expect(data(await h.call('GET', `parent/payments/${old.reference}`, { token }))).toMatchObject({
+    expect(
+      data(await h.call('GET', `parent/payments/${old.reference}`, { token: h.token })),
+    ).toMatchObject({
       status: 'expired',
     });
 
-    const renewed = await h.call('POST', `parent/bookings/${b.id}/dp`, { token, body: {} });
+    const renewed = await h.call('POST', `parent/bookings/${b.id}/dp`, {
+      token: h.token,
+      body: {},
+    });
     const fresh = data<{ payment: Payment }>(renewed).payment;
     expect(fresh.reference).not.toBe(old.reference);
     expect(fresh).toMatchObject({ status: 'pending', amount: 50000, seconds_left: 900 });
   });
 
   it("answers an unknown payment and another customer's booking with 404", async () => {
-    expect((await h.call('GET', 'parent/payments/PAY-NOPE', { token })).status).toBe(404);
-    expect((await h.call('GET', 'parent/bookings/999999', { token })).body).toEqual({
+    expect((await h.call('GET', 'parent/payments/PAY-NOPE', { token: h.token })).status).toBe(404);
+    expect((await h.call('GET', 'parent/bookings/999999', { token: h.token })).body).toEqual({
       message: expect.any(String),
       errors: {},
     });
@@ -288,7 +285,7 @@ describe('live grooming', () => {
     const home = data<{
       live: Job & { booking_id: number };
       live_pets: { pet: string; status: string }[];
-    }>(await h.call('GET', 'parent/home', { token }));
+    }>(await h.call('GET', 'parent/home', { token: h.token }));
     expect(home.live).toMatchObject({ booking_id: liveBooking, status: 'drying', step: 2 });
     expect(home.live_pets.map((p) => [p.pet, p.status])).toEqual([
       ['Mochi', 'drying'],
@@ -300,7 +297,7 @@ describe('live grooming', () => {
       pets: { name: string; status: { key: string; booking_id?: number; stay_id?: number } }[];
       reminder: { pet_id: number } | null;
       promo: { name: string } | null;
-    }>(await h.call('GET', 'parent/home', { token }));
+    }>(await h.call('GET', 'parent/home', { token: h.token }));
     expect(full.greeting).toMatch(/^Selamat (pagi|siang|sore|malam),$/);
     expect(full.live_count).toBe(2);
     expect(full.pets.map((p) => [p.name, p.status.key])).toEqual([
@@ -314,7 +311,9 @@ describe('live grooming', () => {
     expect(full.promo?.name).toEqual(expect.any(String));
 
     await h.control('POST', 'advance');
-    let b = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    let b = data<Booking>(
+      await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }),
+    );
     expect(b.jobs.map((j) => j.status)).toEqual(['styling', 'drying']);
     const mochiJob = b.jobs[0] as Job;
     expect(mochiJob.timeline.map((s) => [s.key, s.done, s.current])).toEqual([
@@ -328,7 +327,7 @@ describe('live grooming', () => {
     expect(mochiJob.pending_addon_id).not.toBeNull();
 
     await h.control('POST', 'advance', { steps: 3 });
-    b = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    b = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }));
     expect(b.jobs.map((j) => j.status)).toEqual(['ready', 'ready']);
     expect(b.jobs[0]?.photos.map((p) => p.kind)).toEqual(['before', 'progress', 'after']);
     const photo = await fetch(b.jobs[0]?.photos[2]?.url ?? '');
@@ -336,13 +335,15 @@ describe('live grooming', () => {
   });
 
   it('approves and declines proposed add-ons and updates the totals', async () => {
-    const before = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    const before = data<Booking>(
+      await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }),
+    );
     const kikoJob = before.jobs[1] as Job;
     const proposed = kikoJob.addons.find((a) => a.approval === 'pending');
     expect(proposed).toMatchObject({ name: 'Lepas gumpalan bulu', price: 35000, charged: false });
 
     const approved = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, {
-      token,
+      token: h.token,
       body: { decision: 'approved' },
     });
     const after = data<Booking>(approved);
@@ -354,22 +355,24 @@ describe('live grooming', () => {
     expect(after.jobs[1]?.pending_addon_id).toBeNull();
 
     const twice = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, {
-      token,
+      token: h.token,
       body: { decision: 'declined' },
     });
     expect(twice.status).toBe(422);
     const typo = await h.call('POST', `parent/job-addons/${proposed?.id}/decision`, {
-      token,
+      token: h.token,
       body: { decision: 'approve' },
     });
     expect(typo.body.errors).toHaveProperty('decision');
 
     await h.control('POST', 'advance');
-    const next = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    const next = data<Booking>(
+      await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }),
+    );
     const mask = next.jobs[0]?.addons.find((a) => a.approval === 'pending');
     const declined = data<Booking>(
       await h.call('POST', `parent/job-addons/${mask?.id}/decision`, {
-        token,
+        token: h.token,
         body: { decision: 'declined' },
       }),
     );
@@ -382,36 +385,42 @@ describe('live grooming', () => {
 
   it('delivers home once everyone is ready, then bills the rest', async () => {
     const early = await h.call('POST', `parent/bookings/${liveBooking}/delivery`, {
-      token,
+      token: h.token,
       body: {},
     });
     expect(early.status).toBe(422);
 
     await h.control('POST', 'advance', { steps: 3 });
-    const before = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    const before = data<Booking>(
+      await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }),
+    );
     const delivery = await h.call('POST', `parent/bookings/${liveBooking}/delivery`, {
-      token,
+      token: h.token,
       body: { address: 'Jl. Kemang Raya No. 12' },
     });
     expect(data(delivery)).toMatchObject({ fee: 20000 });
-    const billed = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    const billed = data<Booking>(
+      await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }),
+    );
     expect(billed.payment.remaining - before.payment.remaining).toBe(20000);
 
     const pay = data<{ total: number; payment: Payment }>(
-      await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token, body: {} }),
+      await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token: h.token, body: {} }),
     );
     expect(pay.total).toBe(billed.payment.remaining);
     expect(pay.payment).toMatchObject({ status: 'pending', amount: billed.payment.remaining });
     await h.control('POST', `payments/${pay.payment.reference}/status`, { status: 'paid' });
 
-    const settled = data<Booking>(await h.call('GET', `parent/bookings/${liveBooking}`, { token }));
+    const settled = data<Booking>(
+      await h.call('GET', `parent/bookings/${liveBooking}`, { token: h.token }),
+    );
     expect(settled.payment.remaining).toBe(0);
     const nothing = data<{ payment: unknown }>(
-      await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token, body: {} }),
+      await h.call('POST', `parent/bookings/${liveBooking}/pay`, { token: h.token, body: {} }),
     );
     expect(nothing.payment).toBeNull();
     const orders = data<{ total: number; payments: { status: string }[] }[]>(
-      await h.call('GET', 'parent/orders', { token }),
+      await h.call('GET', 'parent/orders', { token: h.token }),
     );
     expect(orders[0]?.total).toBe(settled.payment.items_total + 20000);
   });
@@ -425,7 +434,7 @@ describe('live grooming', () => {
         pets: string[];
         services: string[];
       }[]
-    >(await h.call('GET', 'parent/bookings', { token }));
+    >(await h.call('GET', 'parent/bookings', { token: h.token }));
     expect(new Set(list.map((b) => b.status))).toEqual(
       new Set(['pending_dp', 'confirmed', 'checked_in', 'completed', 'cancelled', 'no_show']),
     );

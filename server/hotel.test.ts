@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, jakartaDate } from './lib/dates.ts';
-import type { Harness } from './testing.ts';
-import { data, startHarness } from './testing.ts';
+import { seedIds } from './seed.ts';
+import { data, useHarness } from './testing.ts';
 
 interface Room {
   id: number;
@@ -27,36 +27,31 @@ interface Stay {
   days: { day_number: number; logs: unknown[]; photos: { url: string }[]; summary: string[] }[];
 }
 
-const mochi = 11;
-const bruno = 13;
-let h: Harness;
-let token: string;
 const day = (n: number) => addDays(jakartaDate(Date.now()), n);
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('POST', 'reset');
-  token = await h.login();
-});
+const { mochi, bruno } = seedIds.pets;
+const h = useHarness();
 
 const quote = (checkIn: string, checkOut: string, pet?: number) =>
   h.call(
     'GET',
     `parent/hotel/room-types?check_in_on=${checkIn}&check_out_on=${checkOut}${pet ? `&pet_id=${pet}` : ''}`,
-    { token },
+    { token: h.token },
   );
 
-const reserve = (body: Record<string, unknown>) => h.call('POST', 'parent/stays', { token, body });
+const reserve = (body: Record<string, unknown>) =>
+  h.call('POST', 'parent/stays', { token: h.token, body });
 
 describe('room-type quotes', () => {
   it("quotes nights, rate and DP for the pet's species outside the peak season", async () => {
     const res = await quote(day(2), day(4), mochi);
     expect(res.status).toBe(200);
     const rooms = data<Room[]>(res);
-    expect(rooms.map((r) => r.name)).toEqual(['Kamar Kucing Standar', 'Suite Kucing']);
+    expect(rooms.map((r) => r.name)).toEqual([
+      'Kamar Kucing Standar',
+      'Suite Kucing',
+      'Kandang Harian Kucing',
+    ]);
     expect(rooms[0]).toMatchObject({
       rate: 85000,
       normal_rate: 85000,
@@ -92,12 +87,21 @@ describe('room-type quotes', () => {
   });
 
   it('without a pet lists every room type; a dog sees a full suite this week', async () => {
-    expect(data<Room[]>(await quote(day(0), day(2)))).toHaveLength(4);
+    expect(data<Room[]>(await quote(day(0), day(2)))).toHaveLength(5);
     const dogRooms = data<Room[]>(await quote(day(0), day(2), bruno));
-    expect(dogRooms.map((r) => [r.name, r.available])).toEqual([
-      ['Kandang Anjing Standar', true],
-      ['Suite Anjing', false],
+    // The one suite has no waiting list to join.
+    expect(dogRooms.map((r) => [r.name, r.available, r.waitlist])).toEqual([
+      ['Kandang Anjing Standar', true, false],
+      ['Suite Anjing', false, false],
     ]);
+    const full = await reserve({
+      pet_id: bruno,
+      room_type_id: 4,
+      check_in_on: day(2),
+      check_out_on: day(4),
+    });
+    expect(full.status).toBe(422);
+    expect(full.body.errors).toHaveProperty('room_type_id');
   });
 
   it.each([
@@ -110,7 +114,7 @@ describe('room-type quotes', () => {
     ],
     ["someone else's pet", `check_in_on=${day(1)}&check_out_on=${day(2)}&pet_id=999`, 'pet_id'],
   ])('rejects a quote with %s', async (_case, query, field) => {
-    const res = await h.call('GET', `parent/hotel/room-types?${query}`, { token });
+    const res = await h.call('GET', `parent/hotel/room-types?${query}`, { token: h.token });
     expect(res.status).toBe(422);
     expect(res.body.errors).toHaveProperty(field);
   });
@@ -145,16 +149,16 @@ describe('stays', () => {
     expect(stay.dp_payment).toMatchObject({ status: 'pending', amount: 153000 });
 
     const again = data<{ payment: { reference: string } }>(
-      await h.call('POST', `parent/stays/${stay.id}/pay`, { token, body: {} }),
+      await h.call('POST', `parent/stays/${stay.id}/pay`, { token: h.token, body: {} }),
     );
     await h.control('POST', `payments/${again.payment.reference}/status`, { status: 'paid' });
-    expect(data(await h.call('GET', `parent/stays/${stay.id}`, { token }))).toMatchObject({
+    expect(data(await h.call('GET', `parent/stays/${stay.id}`, { token: h.token }))).toMatchObject({
       dp_paid: true,
       status: 'reserved',
     });
-    expect((await h.call('POST', `parent/stays/${stay.id}/pay`, { token, body: {} })).status).toBe(
-      422,
-    );
+    expect(
+      (await h.call('POST', `parent/stays/${stay.id}/pay`, { token: h.token, body: {} })).status,
+    ).toBe(422);
   });
 
   it('puts a stay in a full room type on the waitlist without a DP', async () => {
@@ -167,9 +171,9 @@ describe('stays', () => {
       }),
     );
     expect(stay).toMatchObject({ status: 'waitlist', dp_amount: 0, dp_payment: null });
-    expect((await h.call('POST', `parent/stays/${stay.id}/pay`, { token, body: {} })).status).toBe(
-      422,
-    );
+    expect(
+      (await h.call('POST', `parent/stays/${stay.id}/pay`, { token: h.token, body: {} })).status,
+    ).toBe(422);
   });
 
   it.each([
@@ -200,13 +204,14 @@ describe('stays', () => {
   });
 
   it('lists stays in every status, the running one with daily reports', async () => {
-    const stays = data<Stay[]>(await h.call('GET', 'parent/stays', { token }));
+    const stays = data<Stay[]>(await h.call('GET', 'parent/stays', { token: h.token }));
     expect(new Set(stays.map((s) => s.status))).toEqual(
       new Set(['reserved', 'waitlist', 'checked_in', 'checked_out']),
     );
     const running = stays.find((s) => s.status === 'checked_in') as Stay;
     expect(running).toMatchObject({ nights: 3, day_number: 3, nights_left: 1 });
-    expect(running.days.map((d) => d.day_number)).toEqual([1, 2, 3]);
+    // Newest first: the report page opens on the first day.
+    expect(running.days.map((d) => d.day_number)).toEqual([3, 2, 1]);
     expect(
       running.days.every((d) => d.logs.length > 0 && d.photos.length > 0 && d.summary.length > 0),
     ).toBe(true);

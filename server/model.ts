@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 // The in-memory state of one stand-in instance. Everything here is plain data so that a reset
 // is just building a new seed.
 
@@ -126,8 +128,8 @@ export interface Job {
   headline: string | null;
   nextVisitNote: string | null;
   rating: number | null;
-  /** The add-on the groomer proposes when the job reaches this status (demo only). */
-  proposeAt: JobStatus | null;
+  /** The add-on the groomer proposes when the job reaches a status (demo only). */
+  proposal: { at: JobStatus; addonId: number; note: string } | null;
 }
 
 export type BookingStatus =
@@ -159,6 +161,10 @@ export interface Booking {
   dpPaymentRef: string | null;
   /** Set on the live booking the demo timer drives. */
   live: boolean;
+  /** The live booking runs on by itself past ready: picked up and completed. */
+  runsToEnd: boolean;
+  /** Key of the public status page; unguessable, since the link is shared. */
+  statusToken: string;
 }
 
 export type PaymentStatus = 'pending' | 'paid' | 'expired' | 'failed';
@@ -174,6 +180,8 @@ export interface Payment {
   createdAt: number;
   expiresAt: number;
   paidAt: number | null;
+  /** False for a payment the provider gave neither a page nor a QR for. */
+  hasPage: boolean;
 }
 
 export interface RoomType {
@@ -186,6 +194,9 @@ export interface RoomType {
   isFavorite: boolean;
   rate: number;
   rooms: string[];
+  allowsWaitlist: boolean;
+  /** A DP share of its own; null takes the shop's rule. */
+  dpPercent: number | null;
 }
 
 export interface PeakSeason {
@@ -219,6 +230,13 @@ export interface StayDay {
 }
 
 export type StayStatus = 'reserved' | 'waitlist' | 'checked_in' | 'checked_out' | 'cancelled';
+export const stayStatuses: readonly StayStatus[] = [
+  'reserved',
+  'waitlist',
+  'checked_in',
+  'checked_out',
+  'cancelled',
+];
 
 export interface Stay {
   id: number;
@@ -239,6 +257,7 @@ export interface Stay {
   caretaker: string | null;
   days: StayDay[];
   dpPaymentRef: string | null;
+  statusToken: string;
 }
 
 /** A room or grooming table taken by someone other than the app's customers. */
@@ -259,13 +278,14 @@ export interface TableBlock {
 export interface Notification {
   id: number;
   customerId: number;
-  type: 'addon' | 'grooming' | 'hotel' | 'vaccine';
+  type: 'addon' | 'grooming' | 'hotel' | 'vaccine' | 'info';
   title: string;
   body: string | null;
   bookingId: number | null;
   stayId: number | null;
   petId: number | null;
-  at: number;
+  /** Null when the shop did not record when it was sent. */
+  at: number | null;
   action: boolean;
 }
 
@@ -278,6 +298,8 @@ export interface Order {
   items: { name: string; description: string | null; quantity: number; total: number }[];
   pointsEarned: number;
   payments: { methodLabel: string; status: string; amount: number }[];
+  /** Receipts from the till before the digital ones have no page. */
+  hasReceipt: boolean;
 }
 
 export interface Upload {
@@ -301,7 +323,13 @@ export interface State {
   notifications: Notification[];
   orders: Order[];
   uploads: Map<string, Upload>;
+  /** Control switches for answers the seed cannot show on its own. */
+  switches: { pickup: boolean; slots: boolean };
   nextId: number;
+}
+
+export function newToken(): string {
+  return randomBytes(12).toString('base64url');
 }
 
 export function nextId(state: State): number {

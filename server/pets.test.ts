@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jakartaDate } from './lib/dates.ts';
-import type { Harness } from './testing.ts';
-import { data, startHarness } from './testing.ts';
+import { seedIds } from './seed.ts';
+import { data, useHarness } from './testing.ts';
 
 interface PetJson {
   id: number;
@@ -17,25 +17,14 @@ interface PetJson {
   traits: string[];
 }
 
-const mochi = 11;
-const kiko = 12;
-const bruno = 13;
 // A 1 × 1 PNG.
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-let h: Harness;
-let token: string;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('POST', 'reset');
-  token = await h.login();
-});
+const { mochi, kiko, bruno } = seedIds.pets;
+const h = useHarness();
 
 const newCat = {
   name: 'Oyen',
@@ -56,14 +45,14 @@ function upload(petId: number, parts: [string, Blob, string?][]) {
   for (const [name, blob, filename] of parts) form.append(name, blob, filename);
   return fetch(`${h.url}/api/v1/parent/pets/${petId}/photo`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${h.token}` },
     body: form,
   });
 }
 
 describe('pets', () => {
   it("lists the three pets with the shop's own labels", async () => {
-    const pets = data<PetJson[]>(await h.call('GET', 'parent/pets', { token }));
+    const pets = data<PetJson[]>(await h.call('GET', 'parent/pets', { token: h.token }));
     expect(pets.map((p) => [p.name, p.species_badge])).toEqual([
       ['Mochi', 'K'],
       ['Kiko', 'K'],
@@ -81,7 +70,7 @@ describe('pets', () => {
     [kiko, 'danger'],
     [bruno, 'warning'],
   ])('gives pet %i a vaccine card of tone %s, with weights and history', async (id, tone) => {
-    const res = await h.call('GET', `parent/pets/${id}`, { token });
+    const res = await h.call('GET', `parent/pets/${id}`, { token: h.token });
     const meta = res.body.meta as {
       vaccine_card: { tone: string; items: unknown[] };
       weights: { date: string }[];
@@ -95,7 +84,7 @@ describe('pets', () => {
   });
 
   it('creates a pet from the full field map', async () => {
-    const res = await h.call('POST', 'parent/pets', { token, body: newCat });
+    const res = await h.call('POST', 'parent/pets', { token: h.token, body: newCat });
     expect(res.status).toBe(201);
     const pet = data<PetJson>(res);
     expect(pet).toMatchObject({
@@ -105,7 +94,7 @@ describe('pets', () => {
       species_badge: 'K',
     });
     expect(pet.summary).toContain('Jantan');
-    const pets = data<PetJson[]>(await h.call('GET', 'parent/pets', { token }));
+    const pets = data<PetJson[]>(await h.call('GET', 'parent/pets', { token: h.token }));
     expect(pets.map((p) => p.name)).toContain('Oyen');
   });
 
@@ -119,20 +108,20 @@ describe('pets', () => {
     ['an unknown species', { ...newCat, species: 'rabbit' }, 'species'],
     ['a birth date in the future', { ...newCat, birth_date: '2999-01-01' }, 'birth_date'],
   ])('refuses to create a pet with %s', async (_case, body, field) => {
-    const res = await h.call('POST', 'parent/pets', { token, body });
+    const res = await h.call('POST', 'parent/pets', { token: h.token, body });
     expect(res.status).toBe(422);
     expect(res.body.errors).toHaveProperty(field);
   });
 
   it('updates only the members sent, and records a changed weight', async () => {
     const prefs = await h.call('PATCH', `parent/pets/${kiko}`, {
-      token,
+      token: h.token,
       body: { care_notes: 'Keringkan pakai handuk.' },
     });
     expect(data(prefs)).toMatchObject({ name: 'Kiko', care_notes: 'Keringkan pakai handuk.' });
 
-    await h.call('PATCH', `parent/pets/${mochi}`, { token, body: { weight_kg: 4.5 } });
-    const meta = (await h.call('GET', `parent/pets/${mochi}`, { token })).body.meta as {
+    await h.call('PATCH', `parent/pets/${mochi}`, { token: h.token, body: { weight_kg: 4.5 } });
+    const meta = (await h.call('GET', `parent/pets/${mochi}`, { token: h.token })).body.meta as {
       weights: { date: string; weight_kg: number }[];
     };
     expect(meta.weights.at(-1)).toEqual({
@@ -140,14 +129,17 @@ describe('pets', () => {
       weight_kg: 4.5,
     });
 
-    const emptied = await h.call('PATCH', `parent/pets/${mochi}`, { token, body: { name: '' } });
+    const emptied = await h.call('PATCH', `parent/pets/${mochi}`, {
+      token: h.token,
+      body: { name: '' },
+    });
     expect(emptied.status).toBe(422);
-    expect(data<PetJson>(await h.call('GET', `parent/pets/${mochi}`, { token })).name).toBe(
-      'Mochi',
-    );
-    expect((await h.call('PATCH', 'parent/pets/999', { token, body: { name: 'X' } })).status).toBe(
-      404,
-    );
+    expect(
+      data<PetJson>(await h.call('GET', `parent/pets/${mochi}`, { token: h.token })).name,
+    ).toBe('Mochi');
+    expect(
+      (await h.call('PATCH', 'parent/pets/999', { token: h.token, body: { name: 'X' } })).status,
+    ).toBe(404);
   });
 
   it('stores an uploaded photo and serves it back by URL', async () => {

@@ -1,14 +1,60 @@
 // The believable starting world: one customer of Tiko & Rana with three pets, bookings in every
 // status, a grooming live today, stays in every status and the paper trail around them.
 // Every date is relative to the Jakarta day at `now`, so the live booking is always today.
-import { addDays, clockLabel, hhmmDot, jakartaDate, jakartaMinutes } from './lib/dates.ts';
-import type { Booking, Job, JobStatus, Payment, Photo, State, Stay, StayDay } from './model.ts';
-import { addons, bookingDp, groomers, roomTypes, services } from './shop.ts';
+import {
+  addDays,
+  clockLabel,
+  hhmmDot,
+  jakartaDate,
+  jakartaInstant,
+  jakartaMinutes,
+} from './lib/dates.ts';
+import type {
+  Booking,
+  Job,
+  JobStatus,
+  Notification,
+  Payment,
+  Photo,
+  State,
+  Stay,
+  StayDay,
+} from './model.ts';
+import { addonLine as line, newJob as job } from './logic/jobs.ts';
+import { newToken } from './model.ts';
+import { rareSeed } from './seed-rare.ts';
+import {
+  addons,
+  bookingDp,
+  dpLifetimeSeconds,
+  groomers,
+  liveLatestStart,
+  opensAt,
+  roomTypes,
+  services,
+  shopDay,
+} from './shop.ts';
 
 export const seedPhone = '081234567890';
-export const seedCustomerId = 1;
-export const seedPets = { mochi: 11, kiko: 12, bruno: 13 } as const;
-export const liveBookingId = 103;
+/** The ids tests and the control routes name; every other record follows from them. */
+export const seedIds = {
+  customer: 1,
+  pets: { mochi: 11, kiko: 12, bruno: 13 },
+  pendingDpBooking: 101,
+  confirmedBooking: 102,
+  liveBooking: 103,
+  completedBooking: 104,
+  cancelledBooking: 106,
+  noShowBooking: 107,
+  liveJobs: { mochi: 201, kiko: 202 },
+  pendingAddon: 302,
+  pendingDpPayment: 'PAY-SEED-101',
+  reservedStayPayment: 'PAY-SEED-403',
+  stays: { checkedIn: 401, checkedOut: 402, reserved: 403, waitlist: 404 },
+} as const;
+const seedCustomerId = seedIds.customer;
+const seedPets = seedIds.pets;
+const liveBookingId = seedIds.liveBooking;
 
 function photo(
   id: number,
@@ -20,24 +66,18 @@ function photo(
   return { id, kind, path, caption, time };
 }
 
-function job(
-  partial: Partial<Job> &
-    Pick<Job, 'id' | 'bookingId' | 'petId' | 'serviceId' | 'price' | 'status'>,
-): Job {
-  return {
-    code: `JOB-${partial.id}`,
-    statusSince: 0,
-    reachedAt: {},
-    addons: [],
-    photos: [],
-    groomerId: null,
-    findings: [],
-    headline: null,
-    nextVisitNote: null,
-    rating: null,
-    proposeAt: null,
-    ...partial,
-  };
+function addonLine(
+  id: number,
+  addonId: number,
+  approval: 'booked' | 'pending' | 'approved' | 'declined',
+  note: string | null,
+) {
+  return line(
+    id,
+    addons.find((a) => a.id === addonId),
+    approval,
+    note,
+  );
 }
 
 function booking(
@@ -55,6 +95,8 @@ function booking(
     otherPaid: 0,
     dpPaymentRef: null,
     live: false,
+    runsToEnd: false,
+    statusToken: newToken(),
     ...partial,
   };
 }
@@ -64,24 +106,6 @@ function priceOf(
   cls: 'cat_short' | 'cat_long' | 'dog_short' | 'dog_long',
 ): number {
   return services.find((s) => s.id === serviceId)?.prices[cls] ?? 0;
-}
-
-function addonLine(
-  id: number,
-  addonId: number,
-  approval: 'booked' | 'pending' | 'approved' | 'declined',
-  note: string | null,
-) {
-  const a = addons.find((x) => x.id === addonId);
-  return {
-    id,
-    addonId,
-    name: a?.name ?? '',
-    price: a?.price ?? 0,
-    approval,
-    charged: approval === 'booked' || approval === 'approved',
-    note,
-  };
 }
 
 function reportDay(date: string, n: number, pet: string, complete: boolean): StayDay {
@@ -147,82 +171,101 @@ function reportDay(date: string, n: number, pet: string, complete: boolean): Sta
   };
 }
 
+/**
+ * When and how far today's live grooming has got. Inside opening hours it started about half an
+ * hour ago and is under way; otherwise it waits at the start of the shop's next opening day.
+ */
+export function livePlan(now: number) {
+  const date = shopDay(now);
+  const nowMin = jakartaMinutes(now);
+  const min = 60_000;
+  if (date === jakartaDate(now) && nowMin >= opensAt + 10 && nowMin <= liveLatestStart) {
+    const start = Math.max(opensAt, Math.floor((nowMin - 35) / 5) * 5);
+    const startMs = jakartaInstant(date, start);
+    const mochiBath = Math.max(startMs, now - 31 * min);
+    const mochiDry = Math.max(mochiBath + min, now - 6 * min);
+    const kikoBath = Math.max(mochiBath + min, now - 4 * min);
+    return { date, start, under: true as const, mochiBath, mochiDry, kikoBath };
+  }
+  const start = date === jakartaDate(now) && nowMin >= opensAt ? opensAt + 30 : opensAt;
+  return { date, start, under: false as const };
+}
+
 export function buildSeed(now: number): State {
+  // The hotel keeps the calendar; grooming keeps the shop's day.
   const today = jakartaDate(now);
   const day = (n: number) => addDays(today, n);
-  const nowMin = jakartaMinutes(now);
-  // The live booking started about an hour ago, so its steps agree with the clock.
-  const liveStart = Math.min(Math.max(Math.floor((nowMin - 60) / 30) * 30, 0), 21 * 60);
+  const plan = livePlan(now);
+  const gday = (n: number) => addDays(plan.date, n);
   const min = 60_000;
+  const clock = (ms: number) => clockLabel(ms);
+
+  const mochiLive = job({
+    id: seedIds.liveJobs.mochi,
+    bookingId: liveBookingId,
+    petId: seedPets.mochi,
+    serviceId: 2,
+    price: priceOf(2, 'cat_short'),
+    status: 'queued',
+    groomerId: 1,
+    addons: [addonLine(301, 34, 'booked', 'Dipesan saat booking')],
+    proposal: { at: 'styling', addonId: 35, note: 'bulu agak kering dan kusam' },
+  });
+  const kikoLive = job({
+    id: seedIds.liveJobs.kiko,
+    bookingId: liveBookingId,
+    petId: seedPets.kiko,
+    serviceId: 2,
+    price: priceOf(2, 'cat_long'),
+    status: 'queued',
+    groomerId: 2,
+    proposal: { at: 'bathing', addonId: 32, note: 'gumpalan bulu di perut dan ketiak' },
+  });
+  if (plan.under) {
+    Object.assign(mochiLive, {
+      status: 'drying',
+      statusSince: plan.mochiDry,
+      reachedAt: { bathing: clock(plan.mochiBath), drying: clock(plan.mochiDry) },
+      photos: [
+        photo(501, 'before', '/media/groom-before.svg', 'Sebelum mandi', clock(plan.mochiBath)),
+        photo(
+          503,
+          'progress',
+          '/media/groom-progress.svg',
+          'Sedang dikeringkan',
+          clock(plan.mochiDry),
+        ),
+      ],
+      findings: ['Kuku agak panjang', 'Telinga bersih'],
+    });
+    Object.assign(kikoLive, {
+      status: 'bathing',
+      statusSince: plan.kikoBath,
+      reachedAt: { bathing: clock(plan.kikoBath) },
+      addons: [addonLine(seedIds.pendingAddon, 32, 'pending', 'gumpalan bulu di perut dan ketiak')],
+      photos: [
+        photo(502, 'before', '/media/groom-before.svg', 'Sebelum mandi', clock(plan.kikoBath)),
+      ],
+      findings: ['Bulu kusut di perut'],
+      proposal: null,
+    });
+  }
 
   const live = booking({
     id: liveBookingId,
-    date: today,
-    startsAt: liveStart,
-    endsAt: liveStart + 110,
-    status: 'checked_in',
+    date: plan.date,
+    startsAt: plan.start,
+    endsAt: plan.start + 110,
+    status: plan.under ? 'checked_in' : 'confirmed',
     dpPaid: bookingDp,
     live: true,
     notes: 'Kiko takut hair dryer, tolong pelan-pelan ya.',
-    jobs: [
-      job({
-        id: 201,
-        bookingId: liveBookingId,
-        petId: seedPets.mochi,
-        serviceId: 2,
-        price: priceOf(2, 'cat_short'),
-        status: 'drying',
-        statusSince: now - 6 * min,
-        reachedAt: { bathing: clockLabel(now - 31 * min), drying: clockLabel(now - 6 * min) },
-        groomerId: 1,
-        addons: [addonLine(301, 34, 'booked', 'Dipesan saat booking')],
-        photos: [
-          photo(
-            501,
-            'before',
-            '/media/groom-before.svg',
-            'Sebelum mandi',
-            clockLabel(now - 31 * min),
-          ),
-          photo(
-            503,
-            'progress',
-            '/media/groom-progress.svg',
-            'Sedang dikeringkan',
-            clockLabel(now - 6 * min),
-          ),
-        ],
-        findings: ['Kuku agak panjang', 'Telinga bersih'],
-        proposeAt: 'styling',
-      }),
-      job({
-        id: 202,
-        bookingId: liveBookingId,
-        petId: seedPets.kiko,
-        serviceId: 2,
-        price: priceOf(2, 'cat_long'),
-        status: 'bathing',
-        statusSince: now - 4 * min,
-        reachedAt: { bathing: clockLabel(now - 4 * min) },
-        groomerId: 2,
-        addons: [addonLine(302, 32, 'pending', 'Ada gumpalan bulu di perut dan ketiak.')],
-        photos: [
-          photo(
-            502,
-            'before',
-            '/media/groom-before.svg',
-            'Sebelum mandi',
-            clockLabel(now - 4 * min),
-          ),
-        ],
-        findings: ['Bulu kusut di perut'],
-      }),
-    ],
+    jobs: [mochiLive, kikoLive],
   });
 
   const pendingDp = booking({
     id: 101,
-    date: day(5),
+    date: gday(5),
     startsAt: 13 * 60,
     endsAt: 13 * 60 + 20,
     status: 'pending_dp',
@@ -242,7 +285,7 @@ export function buildSeed(now: number): State {
 
   const confirmed = booking({
     id: 102,
-    date: day(4),
+    date: gday(4),
     startsAt: 11 * 60,
     endsAt: 11 * 60 + 90,
     status: 'confirmed',
@@ -366,9 +409,23 @@ export function buildSeed(now: number): State {
       target: 101,
       amount: 35000,
       status: 'pending',
-      createdAt: now - 2 * min,
-      expiresAt: now + 13 * min,
+      // A fresh QR, so it is still payable well after start-up.
+      createdAt: now,
+      expiresAt: now + dpLifetimeSeconds * 1000,
       paidAt: null,
+      hasPage: true,
+    },
+    {
+      reference: seedIds.reservedStayPayment,
+      customerId: seedCustomerId,
+      purpose: 'stay_dp',
+      target: seedIds.stays.reserved,
+      amount: 77000,
+      status: 'pending',
+      createdAt: now,
+      expiresAt: now + dpLifetimeSeconds * 1000,
+      paidAt: null,
+      hasPage: true,
     },
   ];
 
@@ -396,6 +453,7 @@ export function buildSeed(now: number): State {
         reportDay(today, 3, 'Bruno', false),
       ],
       dpPaymentRef: null,
+      statusToken: newToken(),
     },
     {
       id: 402,
@@ -420,6 +478,7 @@ export function buildSeed(now: number): State {
         reportDay(day(-28), 3, 'Kiko', true),
       ],
       dpPaymentRef: null,
+      statusToken: newToken(),
     },
     {
       id: 403,
@@ -439,7 +498,8 @@ export function buildSeed(now: number): State {
       food: 'Wet food 1 sachet pagi, dry food malam',
       caretaker: null,
       days: [],
-      dpPaymentRef: null,
+      dpPaymentRef: seedIds.reservedStayPayment,
+      statusToken: newToken(),
     },
     {
       id: 404,
@@ -460,12 +520,60 @@ export function buildSeed(now: number): State {
       caretaker: null,
       days: [],
       dpPaymentRef: null,
+      statusToken: newToken(),
     },
   ];
 
+  // What the shop told about today's grooming, as far as it has got.
+  const liveNotes: Notification[] = plan.under
+    ? [
+        {
+          id: 701,
+          customerId: seedCustomerId,
+          type: 'addon',
+          title: 'Dimas menyarankan Lepas gumpalan bulu untuk Kiko',
+          body: 'Ditemukan gumpalan bulu di perut dan ketiak. Setujui atau tolak di halaman status.',
+          bookingId: liveBookingId,
+          stayId: null,
+          petId: seedPets.kiko,
+          at: Math.max(plan.kikoBath, now - 3 * min),
+          action: true,
+        },
+        {
+          id: 702,
+          customerId: seedCustomerId,
+          type: 'grooming',
+          title: 'Mochi sedang dikeringkan',
+          // Drying, then styling, from the moment drying started.
+          body: `Perkiraan siap pukul ${hhmmDot(jakartaMinutes(plan.mochiDry) + 50)}.`,
+          bookingId: liveBookingId,
+          stayId: null,
+          petId: seedPets.mochi,
+          at: plan.mochiDry,
+          action: false,
+        },
+      ]
+    : [
+        {
+          id: 702,
+          customerId: seedCustomerId,
+          type: 'grooming',
+          title: `Grooming Mochi dan Kiko ${plan.date === today ? 'hari ini' : 'besok'} pukul ${hhmmDot(plan.start)}`,
+          body: 'Sampai jumpa di Tiko & Rana Kemang.',
+          bookingId: liveBookingId,
+          stayId: null,
+          petId: seedPets.mochi,
+          at: now - 60 * min,
+          action: false,
+        },
+      ];
+
+  const rare = rareSeed(now, plan);
+  const rareLive = booking({ ...rare.liveBooking, live: true, jobs: rare.jobs });
+
   const at = (daysAgo: number, minutes: number) => now - daysAgo * 24 * 60 * min - minutes * min;
 
-  return {
+  const state: State = {
     customers: [
       {
         id: seedCustomerId,
@@ -611,8 +719,8 @@ export function buildSeed(now: number): State {
     services: structuredClone(services),
     addons: structuredClone(addons),
     groomers: structuredClone(groomers),
-    bookings: [pendingDp, confirmed, live, completed, completedDog, cancelled, noShow],
-    payments,
+    bookings: [pendingDp, confirmed, live, completed, completedDog, cancelled, noShow, rareLive],
+    payments: [...payments, ...rare.payments],
     roomTypes: structuredClone(roomTypes),
     peak: {
       name: 'Libur Panjang',
@@ -629,36 +737,13 @@ export function buildSeed(now: number): State {
       { roomTypeId: 4, from: today, to: day(7), rooms: 1 },
     ],
     blocks: [
-      { date: day(1), startsAt: 10 * 60, endsAt: 12 * 60, tables: 3 },
-      { date: day(1), startsAt: 14 * 60, endsAt: 15 * 60, tables: 2 },
+      { date: gday(1), startsAt: 10 * 60, endsAt: 12 * 60, tables: 3 },
+      { date: gday(1), startsAt: 14 * 60, endsAt: 15 * 60, tables: 2 },
       // A day fully taken by a grooming event.
-      { date: day(3), startsAt: 9 * 60, endsAt: 18 * 60, tables: 3 },
+      { date: gday(3), startsAt: 9 * 60, endsAt: 18 * 60, tables: 3 },
     ],
     notifications: [
-      {
-        id: 701,
-        customerId: seedCustomerId,
-        type: 'addon',
-        title: 'Dimas menyarankan Lepas gumpalan bulu untuk Kiko',
-        body: 'Ada gumpalan bulu di perut dan ketiak. Setujui atau tolak di halaman status.',
-        bookingId: liveBookingId,
-        stayId: null,
-        petId: seedPets.kiko,
-        at: now - 3 * min,
-        action: true,
-      },
-      {
-        id: 702,
-        customerId: seedCustomerId,
-        type: 'grooming',
-        title: 'Mochi sedang dikeringkan',
-        body: `Perkiraan siap pukul ${hhmmDot(Math.min(nowMin + 50, 23 * 60))}.`,
-        bookingId: liveBookingId,
-        stayId: null,
-        petId: seedPets.mochi,
-        at: now - 6 * min,
-        action: false,
-      },
+      ...liveNotes,
       {
         id: 703,
         customerId: seedCustomerId,
@@ -713,6 +798,7 @@ export function buildSeed(now: number): State {
           { name: 'Parfum & pita', description: 'Mochi', quantity: 1, total: 10000 },
         ],
         pointsEarned: 16,
+        hasReceipt: true,
         payments: [
           { methodLabel: 'QRIS', status: 'paid', amount: 50000 },
           { methodLabel: 'Tunai', status: 'paid', amount: 110000 },
@@ -728,6 +814,7 @@ export function buildSeed(now: number): State {
           { name: 'Suite Kucing', description: 'Kiko · 3 malam', quantity: 3, total: 450000 },
         ],
         pointsEarned: 45,
+        hasReceipt: true,
         payments: [
           { methodLabel: 'QRIS', status: 'paid', amount: 135000 },
           { methodLabel: 'QRIS', status: 'expired', amount: 315000 },
@@ -749,6 +836,7 @@ export function buildSeed(now: number): State {
           },
         ],
         pointsEarned: 9,
+        hasReceipt: true,
         payments: [
           { methodLabel: 'QRIS', status: 'paid', amount: 50000 },
           { methodLabel: 'Saldo deposit', status: 'paid', amount: 45000 },
@@ -767,12 +855,20 @@ export function buildSeed(now: number): State {
           { name: 'Sisir bulu panjang', description: null, quantity: 1, total: 0 },
         ],
         pointsEarned: 28,
+        hasReceipt: true,
         payments: [{ methodLabel: 'Kartu debit', status: 'paid', amount: 287000 }],
       },
     ],
     uploads: new Map(),
+    switches: { pickup: true, slots: true },
     nextId: 1000,
   };
+  state.customers.push(rare.customer);
+  state.pets.push(...rare.pets);
+  state.stays.push(...rare.stays);
+  state.notifications.push(...rare.notifications);
+  state.orders.push(...rare.orders);
+  return state;
 }
 
 /** Steps the live job of the seed reaches, in order. */

@@ -1,4 +1,5 @@
 // The shop's fixed facts: who it is, what it sells and what it calls things.
+import { addDays, jakartaDate, jakartaMinutes } from './lib/dates.ts';
 import type { Addon, Groomer, JobStatus, PriceClass, RoomType, Service, Species } from './model.ts';
 
 export const shopSlug = 'tiko-rana';
@@ -142,6 +143,8 @@ export const roomTypes: RoomType[] = [
     isFavorite: false,
     rate: 85000,
     rooms: ['C-01', 'C-02', 'C-03', 'C-04'],
+    allowsWaitlist: true,
+    dpPercent: null,
   },
   {
     id: 2,
@@ -153,6 +156,8 @@ export const roomTypes: RoomType[] = [
     isFavorite: true,
     rate: 150000,
     rooms: ['CS-01', 'CS-02'],
+    allowsWaitlist: true,
+    dpPercent: null,
   },
   {
     id: 3,
@@ -164,6 +169,8 @@ export const roomTypes: RoomType[] = [
     isFavorite: false,
     rate: 120000,
     rooms: ['D-01', 'D-02', 'D-03'],
+    allowsWaitlist: true,
+    dpPercent: null,
   },
   {
     id: 4,
@@ -175,6 +182,23 @@ export const roomTypes: RoomType[] = [
     isFavorite: true,
     rate: 200000,
     rooms: ['DS-01'],
+    // One suite: when it is taken there is no queue to join.
+    allowsWaitlist: false,
+    dpPercent: null,
+  },
+  {
+    id: 5,
+    name: 'Kandang Harian Kucing',
+    zone: 'Zona Kucing',
+    species: 'cat',
+    description: null,
+    features: ['CCTV'],
+    isFavorite: false,
+    rate: 60000,
+    rooms: ['CH-01', 'CH-02', 'CH-03'],
+    allowsWaitlist: true,
+    // Paid in full at check-in.
+    dpPercent: 0,
   },
 ];
 
@@ -229,6 +253,18 @@ export const stayLabels: Record<string, string> = {
   checked_out: 'Selesai',
   cancelled: 'Dibatalkan',
 };
+
+/** The last minute of the day at which the seed's live grooming can still finish by closing. */
+export const liveLatestStart = closesAt - 75;
+
+/**
+ * The day the grooming side of the shop is on: today until its last grooming could still finish
+ * by closing, then the next day. The seed lays its grooming out on this day.
+ */
+export function shopDay(now: number): string {
+  const today = jakartaDate(now);
+  return jakartaMinutes(now) <= liveLatestStart ? today : addDays(today, 1);
+}
 
 export const fullDayMessage =
   'Jadwal tanggal ini sudah penuh, Kak. Coba tanggal lain atau chat kami untuk daftar tunggu.';

@@ -9,7 +9,7 @@ import {
   daysBetween,
   hhmm,
   hhmmDot,
-  isoJakarta,
+  isoUtc,
   jakartaDate,
 } from './lib/dates.ts';
 import type { Booking, Customer, Job, Order, Payment, Pet, Photo, State, Stay } from './model.ts';
@@ -20,10 +20,18 @@ import {
   priceClass,
   priceClassLabels,
   shop,
+  shopDay,
   stayLabels,
   stepMinutes,
 } from './shop.ts';
-import { bookingMoney, liveSummary, paymentView, settle } from './logic/money.ts';
+import {
+  bookingDpOpen,
+  bookingMoney,
+  liveSummary,
+  paymentView,
+  settle,
+  stayDpOpen,
+} from './logic/money.ts';
 
 export interface View {
   state: State;
@@ -248,7 +256,7 @@ function addonMinutes(v: View, addonId: number | null): number {
 export function bookingJson(v: View, b: Booking) {
   settle(v.state, v.now);
   const money = bookingMoney(b);
-  const dp = b.dpPaymentRef
+  const dp = bookingDpOpen(b)
     ? v.state.payments.find((p) => p.reference === b.dpPaymentRef)
     : undefined;
   return {
@@ -261,14 +269,14 @@ export function bookingJson(v: View, b: Booking) {
     status: b.status,
     status_label: bookingLabels[b.status] ?? b.status,
     notes: b.notes,
+    status_url: `${v.origin}/status/${b.statusToken}`,
     outlet: { id: shop.outlet.id, name: shop.outlet.name, closes_at: hhmmDot(18 * 60) },
     pickup: b.pickup ? { address: b.pickup.address, at: b.pickup.at, fee: b.pickup.fee } : null,
     delivery: b.delivery ? { address: b.delivery.address, fee: b.delivery.fee } : null,
     jobs: b.jobs.map((j) => jobJson(v, b, j)),
     payment: {
       items_total: money.itemsTotal,
-      pickup_fee: money.pickupFee,
-      delivery_fee: money.deliveryFee,
+      pickup_fee: money.tripFee,
       dp_amount: b.dpAmount,
       dp_paid: b.dpPaid,
       remaining: money.remaining,
@@ -302,7 +310,7 @@ export function bookingSummaryJson(v: View, b: Booking) {
         ),
       ),
     ],
-    total: money.itemsTotal + money.pickupFee + money.deliveryFee,
+    total: money.itemsTotal + money.tripFee,
   };
 }
 
@@ -324,10 +332,9 @@ export function stayJson(v: View, s: Stay) {
         : nights;
   const pet = v.state.pets.find((p) => p.id === s.petId);
   const room = v.state.roomTypes.find((r) => r.id === s.roomTypeId);
-  const dp = s.dpPaymentRef
+  const dp = stayDpOpen(s)
     ? v.state.payments.find((p) => p.reference === s.dpPaymentRef)
     : undefined;
-  const chatText = `Halo Tiko & Rana, saya mau tanya kabar ${pet?.name ?? 'hewan saya'} (${s.code}).`;
   return {
     id: s.id,
     code: s.code,
@@ -350,26 +357,30 @@ export function stayJson(v: View, s: Stay) {
     pet: pet ? petJson(v, pet) : null,
     caretaker: s.caretaker,
     food: s.food,
-    days: s.days.map((d) => ({
-      date: d.date,
-      date_label: dateLabel(d.date),
-      day_number: daysBetween(s.checkInOn, d.date) + 1,
-      summary: d.summary,
-      note: d.note,
-      by: d.by,
-      logs: d.logs.map((l) => ({
-        session_label: l.sessionLabel,
-        ate_label: l.ateLabel,
-        drank: l.drank,
-        potty_label: l.pottyLabel,
-        play_minutes: l.playMinutes,
-        note: l.note,
-        time: l.time,
-        complete: l.complete,
+    // Newest first: the report page opens on the first day it is given.
+    days: [...s.days]
+      .sort((a, b) => b.date.localeCompare(a.date))
+      .map((d) => ({
+        date: d.date,
+        date_label: dateLabel(d.date),
+        day_number: daysBetween(s.checkInOn, d.date) + 1,
+        summary: d.summary,
+        note: d.note,
+        by: d.by,
+        logs: d.logs.map((l) => ({
+          session_label: l.sessionLabel,
+          ate_label: l.ateLabel,
+          drank: l.drank,
+          potty_label: l.pottyLabel,
+          play_minutes: l.playMinutes,
+          note: l.note,
+          time: l.time,
+          complete: l.complete,
+        })),
+        photos: d.photos.map((p) => photoJson(v, p)),
       })),
-      photos: d.photos.map((p) => photoJson(v, p)),
-    })),
-    chat_url: `${shop.whatsappUrl}?text=${encodeURIComponent(chatText)}`,
+    chat_url: shop.whatsappUrl,
+    status_url: `${v.origin}/status/${s.statusToken}`,
     dp_payment: dp ? paymentView(v.origin, dp, v.now) : null,
   };
 }
@@ -379,7 +390,7 @@ export function orderJson(v: View, o: Order) {
     id: o.id,
     number: o.number,
     total: o.total,
-    paid_at: o.paidAt === null ? null : isoJakarta(o.paidAt),
+    paid_at: o.paidAt === null ? null : isoUtc(o.paidAt),
     items: o.items,
     points_earned: o.pointsEarned,
     payments: o.payments.map((p) => ({
@@ -387,7 +398,7 @@ export function orderJson(v: View, o: Order) {
       status: p.status,
       amount: p.amount,
     })),
-    receipt_url: `${v.origin}/receipts/${encodeURIComponent(o.number)}`,
+    receipt_url: o.hasReceipt ? `${v.origin}/receipts/${encodeURIComponent(o.number)}` : null,
   };
 }
 
@@ -397,6 +408,7 @@ export function paymentJson(v: View, p: Payment) {
 
 export function homeJson(v: View, customer: Customer) {
   const today = jakartaDate(v.now);
+  const groomingDay = shopDay(v.now);
   const hour = Math.floor((((v.now / 3_600_000 + 7) % 24) + 24) % 24);
   const greeting =
     hour < 11
@@ -409,7 +421,7 @@ export function homeJson(v: View, customer: Customer) {
   const todays = v.state.bookings.filter(
     (b) =>
       b.customerId === customer.id &&
-      b.date === today &&
+      b.date === groomingDay &&
       (b.status === 'checked_in' || b.status === 'confirmed'),
   );
   const live = liveSummary(todays);

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { FieldErrors } from './lib/validate.ts';
 import type { Customer, State } from './model.ts';
+import { jakartaDate, jakartaInstant, parseHhmm } from './lib/dates.ts';
 import { buildSeed } from './seed.ts';
 
 export interface Otp {
@@ -81,9 +82,14 @@ export function createWorld(options: {
   log: (line: string) => void;
   warn: (line: string) => void;
   onTimers: (on: boolean) => void;
+  clockAt?: string | undefined;
 }): World {
+  const at = options.clockAt === undefined ? null : parseHhmm(options.clockAt);
+  if (options.clockAt !== undefined && at === null)
+    throw new Error(`clockAt must read HH:MM, not ${options.clockAt}`);
+  const baseOffsetMs = at === null ? 0 : jakartaInstant(jakartaDate(Date.now()), at) - Date.now();
   const world: World = {
-    state: buildSeed(Date.now()),
+    state: buildSeed(Date.now() + baseOffsetMs),
     sessions: new Map(),
     otps: new Map(),
     lastCodes: new Map(),
@@ -96,7 +102,7 @@ export function createWorld(options: {
     devMode: options.devMode,
     log: options.log,
     warn: options.warn,
-    now: () => Date.now() + world.clockOffsetMs,
+    now: () => Date.now() + baseOffsetMs + world.clockOffsetMs,
     reset(keepSessions) {
       world.clockOffsetMs = 0;
       world.state = buildSeed(world.now());

@@ -41,6 +41,11 @@ export function isoJakarta(ms: number): string {
   return new Date(ms + jakartaOffsetMs).toISOString().slice(0, 19) + '+07:00';
 }
 
+/** ISO-8601 text in UTC, e.g. 2025-03-05T03:30:00Z: the form a shop may also send. */
+export function isoUtc(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
 export function addDays(ymd: string, days: number): string {
   return new Date(Date.parse(`${ymd}T00:00:00Z`) + days * dayMs).toISOString().slice(0, 10);
 }

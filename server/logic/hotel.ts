@@ -60,7 +60,7 @@ export function quote(state: State, room: RoomType, checkIn: string, checkOut: s
     ? Math.round((room.rate * (100 + peak.priceIncreasePercent)) / 100 / 1000) * 1000
     : room.rate;
   const total = rate * nights;
-  const dpPercent = peak ? peak.dpPercent : regularStayDpPercent;
+  const dpPercent = room.dpPercent ?? (peak ? peak.dpPercent : regularStayDpPercent);
   return {
     room,
     nights,
@@ -102,7 +102,7 @@ export function quoteJson(q: Quote) {
     dp: q.dp,
     min_nights: q.minNights,
     available: q.available,
-    waitlist: !q.available,
+    waitlist: !q.available && q.room.allowsWaitlist,
   };
 }
 

@@ -19,8 +19,6 @@ const stepPhotos: Partial<Record<JobStatus, { kind: string; path: string; captio
   ready: { kind: 'after', path: '/media/groom-after.svg', caption: 'Sudah rapi dan wangi' },
 };
 
-const proposal = { addonId: 35, note: 'Bulunya agak kering, masker bikin lebih lembut.' };
-
 export function setJobStatus(
   state: State,
   now: number,
@@ -46,8 +44,9 @@ export function setJobStatus(
   if (status !== 'queued' && booking.status === 'confirmed') booking.status = 'checked_in';
   const pet = state.pets.find((p) => p.id === job.petId);
   const groomer = state.groomers.find((g) => g.id === job.groomerId);
-  if (job.proposeAt === status) {
-    job.proposeAt = null;
+  const proposal = job.proposal;
+  if (proposal?.at === status) {
+    job.proposal = null;
     const addon = state.addons.find((a) => a.id === proposal.addonId);
     if (addon) {
       job.addons.push({
@@ -64,7 +63,7 @@ export function setJobStatus(
         customerId: booking.customerId,
         type: 'addon',
         title: `${groomer?.firstName ?? 'Groomer'} menyarankan ${addon.name} untuk ${pet?.name ?? 'hewan Kakak'}`,
-        body: proposal.note,
+        body: `Ditemukan ${proposal.note}. Setujui atau tolak di halaman status.`,
         bookingId: booking.id,
         stayId: null,
         petId: job.petId,
@@ -91,11 +90,14 @@ export function setJobStatus(
     booking.status = 'completed';
 }
 
-/** Moves a job one step along, stopping at ready: picking up is the customer's move. */
+/**
+ * Moves a job one step along, stopping at ready: picking up is the customer's move, except on a
+ * booking that runs to the end by itself.
+ */
 export function advanceJob(state: State, now: number, booking: Booking, job: Job): boolean {
   const index = order.indexOf(job.status);
   const next = order[index + 1];
-  if (!next || next === 'picked_up') return false;
+  if (!next || (next === 'picked_up' && !booking.runsToEnd)) return false;
   setJobStatus(state, now, booking, job, next);
   return true;
 }

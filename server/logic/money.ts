@@ -1,7 +1,7 @@
 // Totals of a booking and the life of a QRIS payment: creation, expiry and what a paid one settles.
 import { randomBytes } from 'node:crypto';
-import { isoJakarta, jakartaDate } from '../lib/dates.ts';
-import type { Booking, Job, Payment, State } from '../model.ts';
+import { isoUtc, jakartaDate } from '../lib/dates.ts';
+import type { Booking, Job, Payment, State, Stay } from '../model.ts';
 import { nextId } from '../model.ts';
 
 export function jobTotal(job: Job): number {
@@ -10,13 +10,20 @@ export function jobTotal(job: Job): number {
 
 export function bookingMoney(b: Booking) {
   const itemsTotal = b.jobs.reduce((sum, j) => sum + jobTotal(j), 0);
-  const pickupFee = b.pickup?.fee ?? 0;
-  const deliveryFee = b.delivery?.fee ?? 0;
+  // The bill has one trip line: pick-up and the trip home share it.
+  const tripFee = (b.pickup?.fee ?? 0) + (b.delivery?.fee ?? 0);
   const closed = b.status === 'cancelled' || b.status === 'no_show';
-  const remaining = closed
-    ? 0
-    : Math.max(0, itemsTotal + pickupFee + deliveryFee - b.dpPaid - b.otherPaid);
-  return { itemsTotal, pickupFee, deliveryFee, remaining };
+  const remaining = closed ? 0 : Math.max(0, itemsTotal + tripFee - b.dpPaid - b.otherPaid);
+  return { itemsTotal, tripFee, remaining };
+}
+
+/** A booking whose DP is still to be paid; only then does it offer its DP payment. */
+export function bookingDpOpen(b: Booking): boolean {
+  return b.status === 'pending_dp' && b.dpAmount > 0 && b.dpPaid === 0;
+}
+
+export function stayDpOpen(s: Stay): boolean {
+  return s.status === 'reserved' && s.dpAmount > 0 && !s.dpPaid;
 }
 
 /** Today's grooming as the home page follows it: every pet still at the shop, and the one to watch. */
@@ -81,11 +88,11 @@ export function paymentView(origin: string, p: Payment, now: number) {
     method_label: 'QRIS',
     amount: p.amount,
     status: p.status,
-    pay_url: `${origin}/pay/${encodeURIComponent(p.reference)}`,
-    qr_payload: p.status === 'pending' ? qrisPayload(p.reference, p.amount) : null,
+    pay_url: p.hasPage ? `${origin}/pay/${encodeURIComponent(p.reference)}` : null,
+    qr_payload: p.hasPage && p.status === 'pending' ? qrisPayload(p.reference, p.amount) : null,
     seconds_left: p.status === 'pending' ? Math.max(0, Math.ceil((p.expiresAt - now) / 1000)) : 0,
-    expires_at: isoJakarta(p.expiresAt),
-    paid_at: p.paidAt === null ? null : isoJakarta(p.paidAt),
+    expires_at: isoUtc(p.expiresAt),
+    paid_at: p.paidAt === null ? null : isoUtc(p.paidAt),
   };
 }
 
@@ -107,6 +114,7 @@ export function createPayment(
     createdAt: now,
     expiresAt: now + lifetimeSeconds * 1000,
     paidAt: null,
+    hasPage: true,
   };
   state.payments.push(payment);
   return payment;
@@ -178,6 +186,7 @@ export function markPaid(state: State, payment: Payment, now: number): void {
         : []),
     ],
     pointsEarned: points,
+    hasReceipt: true,
     payments: [
       ...(booking.dpPaid > 0
         ? [{ methodLabel: 'QRIS', status: 'paid', amount: booking.dpPaid }]

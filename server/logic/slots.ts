@@ -10,7 +10,7 @@ import {
   monthName,
 } from '../lib/dates.ts';
 import type { State } from '../model.ts';
-import { bookingWindowDays, closesAt, opensAt, slotStepMinutes, tables } from '../shop.ts';
+import { bookingWindowDays, closesAt, opensAt, shopDay, slotStepMinutes, tables } from '../shop.ts';
 
 export interface Slot {
   startsAt: number;
@@ -54,10 +54,16 @@ export function daySlots(
   return slots;
 }
 
+/** The days a booking may take: from the shop's day, so none is over before it is shown. */
 export function bookingWindow(now: number) {
-  const today = jakartaDate(now);
-  const days = Array.from({ length: bookingWindowDays }, (_, i) => addDays(today, i));
-  return { today, days, lastDate: addDays(today, bookingWindowDays - 1) };
+  const first = shopDay(now);
+  const days = Array.from({ length: bookingWindowDays }, (_, i) => addDays(first, i));
+  return { first, today: jakartaDate(now), days, lastDate: addDays(first, bookingWindowDays - 1) };
+}
+
+/** The short word the chosen-slot box puts after the time range. */
+function partOfDay(minutes: number): string {
+  return minutes < 11 * 60 ? 'Pagi' : minutes < 15 * 60 ? 'Siang' : 'Sore';
 }
 
 export function slotJson(s: Slot) {
@@ -65,7 +71,7 @@ export function slotJson(s: Slot) {
     time: hhmmDot(s.startsAt),
     starts_at: hhmm(s.startsAt),
     available: s.available,
-    option: { label: `${hhmmDot(s.startsAt)} – ${hhmmDot(s.endsAt)}`, ends_at: hhmm(s.endsAt) },
+    option: { label: partOfDay(s.startsAt), ends_at: hhmm(s.endsAt) },
   };
 }
 

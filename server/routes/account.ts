@@ -1,6 +1,6 @@
 // What the shop told the customer, and the paid receipts.
 import type { Hono } from 'hono';
-import { isoJakarta } from '../lib/dates.ts';
+import { isoUtc } from '../lib/dates.ts';
 import { orderJson } from '../views.ts';
 import type { Env } from '../world.ts';
 import { ok, view } from '../world.ts';
@@ -10,7 +10,7 @@ export function accountRoutes(api: Hono<Env>): void {
     const { state } = c.get('world');
     const mine = state.notifications
       .filter((n) => n.customerId === c.get('customer').id)
-      .sort((a, b) => b.at - a.at);
+      .sort((a, b) => (b.at ?? -Infinity) - (a.at ?? -Infinity));
     return ok(
       c,
       mine.map((n) => ({
@@ -21,7 +21,7 @@ export function accountRoutes(api: Hono<Env>): void {
         booking_id: n.bookingId,
         stay_id: n.stayId,
         pet_id: n.petId,
-        at: isoJakarta(n.at),
+        at: n.at === null ? null : isoUtc(n.at),
         action: n.action,
       })),
     );
@@ -29,7 +29,9 @@ export function accountRoutes(api: Hono<Env>): void {
 
   api.get('/parent/orders', (c) => {
     const v = view(c);
-    const mine = v.state.orders.filter((o) => o.customerId === c.get('customer').id);
+    const mine = v.state.orders
+      .filter((o) => o.customerId === c.get('customer').id)
+      .sort((a, b) => (b.paidAt ?? -Infinity) - (a.paidAt ?? -Infinity));
     return ok(
       c,
       mine.map((o) => orderJson(v, o)),

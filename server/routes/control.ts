@@ -4,12 +4,12 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { check } from '../lib/validate.ts';
-import type { BookingStatus, JobStatus, PaymentStatus } from '../model.ts';
-import { bookingStatuses, jobStatuses, paymentStatuses } from '../model.ts';
+import type { BookingStatus, JobStatus, PaymentStatus, StayStatus } from '../model.ts';
+import { bookingStatuses, jobStatuses, paymentStatuses, stayStatuses } from '../model.ts';
 import { advanceJob, advanceLive, setJobStatus } from '../logic/live.ts';
 import { markPaid, paymentView, settle } from '../logic/money.ts';
 import { seedPhone } from '../seed.ts';
-import { bookingJson } from '../views.ts';
+import { bookingJson, stayJson } from '../views.ts';
 import type { Env } from '../world.ts';
 import { fail, idParam, invalid, ok, view } from '../world.ts';
 import { normalizePhone } from './auth.ts';
@@ -64,6 +64,30 @@ export function controlRoutes(app: Hono<Env>): void {
     const token = randomBytes(24).toString('hex');
     world.sessions.set(token, customer.id);
     return ok(c, { token, customer_id: customer.id });
+  });
+
+  app.post('/__control/stays/:id/status', (c) => {
+    const body = check(c.get('body'), {
+      status: { kind: 'string', label: 'status', required: true, oneOf: stayStatuses },
+    });
+    if (!body.ok) return invalid(c, body.errors);
+    const stay = c.get('world').state.stays.find((s) => s.id === idParam(c));
+    if (!stay) return fail(c, 404, 'Penitipan tidak ditemukan.');
+    stay.status = body.value.status as StayStatus;
+    return ok(c, stayJson(view(c), stay));
+  });
+
+  // Answers the seed cannot show on its own: a shop without pick-up, a day without times.
+  app.post('/__control/switches', (c) => {
+    const body = check(c.get('body'), {
+      pickup: { kind: 'boolean', label: 'pickup' },
+      slots: { kind: 'boolean', label: 'slots' },
+    });
+    if (!body.ok) return invalid(c, body.errors);
+    const switches = c.get('world').state.switches;
+    if (typeof body.value.pickup === 'boolean') switches.pickup = body.value.pickup;
+    if (typeof body.value.slots === 'boolean') switches.slots = body.value.slots;
+    return ok(c, switches);
   });
 
   app.post('/__control/jobs/:id/status', (c) => {

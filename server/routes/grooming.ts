@@ -4,7 +4,8 @@ import { hhmm, hhmmDot, jakartaDate, parseHhmm } from '../lib/dates.ts';
 import type { FieldErrors } from '../lib/validate.ts';
 import { check, checkObject, hasErrors, isObject } from '../lib/validate.ts';
 import type { Booking, Customer, Job, State } from '../model.ts';
-import { nextId } from '../model.ts';
+import { newToken, nextId } from '../model.ts';
+import { addonLine, newJob } from '../logic/jobs.ts';
 import { bookingMoney, createPayment, markPaid, paymentView, settle } from '../logic/money.ts';
 import { bookingWindow, dayJson, daySlots, slotJson } from '../logic/slots.ts';
 import {
@@ -134,7 +135,7 @@ export function groomingRoutes(api: Hono<Env>): void {
         price: a.price,
         extra_minutes: a.extraMinutes,
       })),
-      pickup: { fee: pickupFee, radius_km: pickupRadiusKm },
+      pickup: v.state.switches.pickup ? { fee: pickupFee, radius_km: pickupRadiusKm } : null,
       dp: { amount: bookingDp, required: true },
     });
   });
@@ -152,12 +153,15 @@ export function groomingRoutes(api: Hono<Env>): void {
     if (hasErrors(errors)) return invalid(c, errors);
     const date = String((raw as Record<string, unknown>).date);
     const window = bookingWindow(now);
-    if (date < window.today || date > window.lastDate)
+    if (date < window.first || date > window.lastDate)
       return invalid(c, {
         date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`],
       });
     const minutes = Math.max(...lines.map((l) => l.minutes));
-    const slots = daySlots(world.state, now, date, minutes, lines.length);
+    // Switched off from the control routes: the shop answers a day without any times.
+    const slots = world.state.switches.slots
+      ? daySlots(world.state, now, date, minutes, lines.length)
+      : [];
     const anyFree = slots.some((s) => s.available);
     return ok(c, slots.map(slotJson), {
       date,
@@ -225,53 +229,44 @@ export function groomingRoutes(api: Hono<Env>): void {
     if (hasErrors(errors) || !isObject(raw)) return invalid(c, errors);
     const date = String(raw.date);
     const window = bookingWindow(now);
-    if (date < window.today || date > window.lastDate)
+    if (date < window.first || date > window.lastDate)
       return invalid(c, {
         date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`],
       });
     const start = parseHhmm(String(raw.starts_at)) ?? -1;
     const minutes = Math.max(...lines.map((l) => l.minutes));
-    const slot = daySlots(state, now, date, minutes, lines.length).find(
-      (s) => s.startsAt === start,
-    );
+    const slot = state.switches.slots
+      ? daySlots(state, now, date, minutes, lines.length).find((s) => s.startsAt === start)
+      : undefined;
+    if (raw.pickup === true && !state.switches.pickup)
+      return invalid(c, { pickup: ['Antar-jemput sedang tidak tersedia.'] });
     if (!slot) return invalid(c, { starts_at: ['Jam itu tidak tersedia. Pilih jam lain.'] });
     if (!slot.available)
       return invalid(c, { starts_at: [`Jam ${hhmmDot(start)} sudah terisi. Pilih jam lain.`] });
 
     const id = nextId(state);
-    const jobs: Job[] = lines.map((l) => {
-      const jobId = nextId(state);
-      return {
-        id: jobId,
-        code: `JOB-${jobId}`,
+    const jobs: Job[] = lines.map((l) =>
+      newJob({
+        id: nextId(state),
         bookingId: id,
         petId: l.petId,
         serviceId: l.serviceId,
         price: l.price,
         status: 'queued',
-        statusSince: 0,
-        reachedAt: {},
-        addons: l.addonIds.map((addonId) => {
-          const a = state.addons.find((x) => x.id === addonId);
-          return {
-            id: nextId(state),
-            addonId,
-            name: a?.name ?? '',
-            price: a?.price ?? 0,
-            approval: 'booked' as const,
-            charged: true,
-            note: 'Dipesan saat booking',
-          };
-        }),
-        photos: [],
-        groomerId: null,
-        findings: [],
-        headline: null,
-        nextVisitNote: null,
-        rating: null,
-        proposeAt: null,
-      };
-    });
+      }),
+    );
+    for (const [i, l] of lines.entries()) {
+      jobs[i]?.addons.push(
+        ...l.addonIds.map((addonId) =>
+          addonLine(
+            nextId(state),
+            state.addons.find((x) => x.id === addonId),
+            'booked',
+            'Dipesan saat booking',
+          ),
+        ),
+      );
+    }
     const booking: Booking = {
       id,
       code: `GRM-${date.replaceAll('-', '').slice(2)}-${id}`,
@@ -296,9 +291,11 @@ export function groomingRoutes(api: Hono<Env>): void {
       otherPaid: 0,
       dpPaymentRef: null,
       live: false,
+      runsToEnd: false,
+      statusToken: newToken(),
     };
     const money = bookingMoney(booking);
-    booking.dpAmount = Math.min(bookingDp, money.itemsTotal + money.pickupFee);
+    booking.dpAmount = Math.min(bookingDp, money.itemsTotal + money.tripFee);
     state.bookings.push(booking);
     const payment = createPayment(
       state,

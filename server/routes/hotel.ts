@@ -4,7 +4,7 @@ import type { FieldErrors } from '../lib/validate.ts';
 import { daysBetween, isYmd, jakartaDate } from '../lib/dates.ts';
 import { check, hasErrors } from '../lib/validate.ts';
 import type { Stay } from '../model.ts';
-import { nextId } from '../model.ts';
+import { newToken, nextId } from '../model.ts';
 import { freeRoomCode, peakFor, peakJson, quote, quoteJson } from '../logic/hotel.ts';
 import { createPayment, paymentView } from '../logic/money.ts';
 import { dpLifetimeSeconds } from '../shop.ts';
@@ -128,6 +128,8 @@ export function hotelRoutes(api: Hono<Env>): void {
     const id = nextId(state);
     const roomCode = q.available ? freeRoomCode(state, room, checkIn, checkOut) : null;
     const waitlist = !q.available || roomCode === null;
+    if (waitlist && !room.allowsWaitlist)
+      return invalid(c, { room_type_id: [`${room.name} penuh di tanggal itu.`] });
     const stay: Stay = {
       id,
       code: `HTL-${checkIn.replaceAll('-', '').slice(2)}-${id}`,
@@ -147,6 +149,7 @@ export function hotelRoutes(api: Hono<Env>): void {
       caretaker: null,
       days: [],
       dpPaymentRef: null,
+      statusToken: newToken(),
     };
     state.stays.push(stay);
     if (stay.dpAmount > 0) {

@@ -2,9 +2,9 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { clockLabel, dateLabel, jakartaDate, rupiah } from '../lib/dates.ts';
+import { clockLabel, dateLabel, hhmmDot, jakartaDate, rupiah } from '../lib/dates.ts';
 import { settle } from '../logic/money.ts';
-import { shop } from '../shop.ts';
+import { bookingLabels, jobLabels, shop, stayLabels } from '../shop.ts';
 import type { Env } from '../world.ts';
 import { payNow } from './grooming.ts';
 
@@ -56,6 +56,37 @@ export function pageRoutes(app: Hono<Env>): void {
     if (result === 'missing')
       return c.html(page('Pembayaran tidak ditemukan', '<h1>Pembayaran tidak ditemukan</h1>'), 404);
     return c.redirect(`/pay/${encodeURIComponent(c.req.param('reference'))}`, 303);
+  });
+
+  // The link a customer shares: where a booking or stay stands, without signing in.
+  app.get('/status/:token', (c) => {
+    const { state } = c.get('world');
+    const token = c.req.param('token');
+    const booking = state.bookings.find((b) => b.statusToken === token);
+    const stay = booking ? undefined : state.stays.find((s) => s.statusToken === token);
+    const petName = (id: number) => state.pets.find((p) => p.id === id)?.name ?? '';
+    if (booking) {
+      const rows = booking.jobs
+        .map(
+          (j) =>
+            `<tr><td>${escape(petName(j.petId))}</td><td>${escape(jobLabels[j.status].label)}</td></tr>`,
+        )
+        .join('');
+      return c.html(
+        page(
+          `Status ${booking.code}`,
+          `<h1>${escape(shop.name)}</h1><div class="muted">${escape(booking.code)} · ${dateLabel(booking.date)} ${hhmmDot(booking.startsAt)}</div><p><span class="pill pending">${escape(bookingLabels[booking.status] ?? booking.status)}</span></p><table>${rows}</table>`,
+        ),
+      );
+    }
+    if (stay)
+      return c.html(
+        page(
+          `Status ${stay.code}`,
+          `<h1>${escape(shop.name)}</h1><div class="muted">${escape(stay.code)} · ${escape(petName(stay.petId))} · ${dateLabel(stay.checkInOn)} – ${dateLabel(stay.checkOutOn)}</div><p><span class="pill pending">${escape(stayLabels[stay.status] ?? stay.status)}</span></p>`,
+        ),
+      );
+    return c.html(page('Status tidak ditemukan', '<h1>Status tidak ditemukan</h1>'), 404);
   });
 
   app.get('/receipts/:number', (c) => {

@@ -170,7 +170,7 @@ export function petRoutes(api: Hono<Env>): void {
         addons: [],
         total: s.total,
         note: s.days.at(-1)?.note ?? null,
-        reports: `${s.days.length} laporan harian`,
+        reports: s.days.length > 0 ? s.days.length : null,
         photos: s.days
           .flatMap((d) => d.photos)
           .slice(0, 4)

@@ -518,3 +518,23 @@ describe('booking lines and summaries', () => {
     expect(BookingSummary.fromMap({}).pets).toEqual([]);
   });
 });
+
+describe('clock times as screens write them', () => {
+  // The shop sends booking and job times with a colon; the app writes every time with a stop.
+  it.each([
+    ['a booking', () => BookingDetail.fromMap({ starts_at: '13:00', ends_at: '14:50' })],
+    ['a job', () => GroomingJob.fromMap({ starts_at: '13:00', ends_at: '14:50' })],
+  ])('%s: starts and ends', (_, build) => {
+    const record = build();
+    expect([record.startsAtText, record.endsAtText]).toEqual(['13.00', '14.50']);
+  });
+
+  it('a booking in the list', () => {
+    expect(BookingSummary.fromMap({ starts_at: '09:30' }).startsAtText).toBe('09.30');
+  });
+
+  it('a job without times has none to write', () => {
+    const job = GroomingJob.fromMap({});
+    expect([job.startsAtText, job.endsAtText]).toEqual([null, null]);
+  });
+});

@@ -13,6 +13,7 @@ import {
   strings,
   type JsonMap,
 } from '#/core/extensions/json-map-ext';
+import { clockText } from '#/core/extensions/date-ext';
 import { RecordBase } from '#/core/utils/record';
 import { Pet, Photo } from './pet-models';
 
@@ -198,6 +199,15 @@ export class GroomingJob extends RecordBase('GroomingJob')<{
     return this.status === 'ready';
   }
 
+  /** `startsAt` as a screen writes it ("13.00"). */
+  get startsAtText(): string | null {
+    return this.startsAt === null ? null : clockText(this.startsAt);
+  }
+
+  get endsAtText(): string | null {
+    return this.endsAt === null ? null : clockText(this.endsAt);
+  }
+
   /** The first add-on still waiting for the customer's decision. */
   get pendingAddon(): JobAddon | null {
     return this.addons.find((addon) => addon.approval === 'pending') ?? null;
@@ -269,6 +279,15 @@ export class BookingDetail extends RecordBase('BookingDetail')<{
   }
 
   /** Every pet is ready or already picked up; never for a booking without jobs. */
+  /** `startsAt` as a screen writes it ("13.00"). */
+  get startsAtText(): string {
+    return clockText(this.startsAt);
+  }
+
+  get endsAtText(): string | null {
+    return this.endsAt === null ? null : clockText(this.endsAt);
+  }
+
   get allReady(): boolean {
     return this.jobs.length > 0 && this.jobs.every((job) => doneJob.has(job.status));
   }
@@ -486,5 +505,10 @@ export class BookingSummary extends RecordBase('BookingSummary')<{
       services: strings(map, 'services'),
       total: integer(map, 'total'),
     });
+  }
+
+  /** `startsAt` as a screen writes it ("13.00"). */
+  get startsAtText(): string {
+    return clockText(this.startsAt);
   }
 }
