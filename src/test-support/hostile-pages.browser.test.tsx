@@ -8,8 +8,8 @@ import { cleanup, render } from 'vitest-browser-react';
 import { MessageHost } from '#/core/components/components';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { NavigatorRoot } from '#/core/utils/navigator';
-import { failure, success } from '#/core/utils/result';
-import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
+import { success } from '#/core/utils/result';
+import { ApiHelper } from '#/data/datasources/api-helper';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
 import { MemoryStore } from '#/data/datasources/key-value-store';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
@@ -20,7 +20,15 @@ import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
 import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
+import { DatasourceProvider } from '#/presentation/shared/datasources';
 import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
+import { SheetHost } from '#/presentation/shared/widgets/present-sheet';
+import {
+  type FakeAuthRemote,
+  type FakeParentRemote,
+  fakeAuthRemote,
+  fakeParentRemote,
+} from './fakes';
 
 /** One page of the table. */
 interface HostileRow<A> {
@@ -31,8 +39,9 @@ interface HostileRow<A> {
   edges: readonly A[];
   /** The tenant (shop information) every page may read, taken from one sample. */
   tenant: (answers: A) => JsonMap;
-  /** The page with fakes in place of its datasources, answering with `answers`. */
+  /** The page; its datasources are the fakes, with `answer` setting up what `answers` says. */
   draw: (answers: A) => ReactElement;
+  answer?: (answers: A, fakes: { parent: FakeParentRemote; auth: FakeAuthRemote }) => void;
   /** Resolves once the page shows what it was given rather than its loading view. */
   drawn: () => Promise<void>;
 }
@@ -110,8 +119,6 @@ const tenantEdges: TenantOnly[] = [
   { info: { data: { outlets: Array.from({ length: 500 }, () => ({ name: 'Outlet' })) } } },
 ];
 
-const unused = () => Promise.reject(new Error('not asked in this test'));
-
 const rows: HostileRow<unknown>[] = [
   row<TenantOnly>({
     page: 'onboarding',
@@ -126,13 +133,7 @@ const rows: HostileRow<unknown>[] = [
     answers: tenantOnly,
     edges: tenantEdges,
     tenant: (a) => a.info,
-    draw: () => (
-      <LoginPage
-        message={null}
-        remote={{ requestOtp: unused, verify: unused }}
-        local={new AuthLocalDatasource(new MemoryStore(), new MemoryStore())}
-      />
-    ),
+    draw: () => <LoginPage message={null} />,
     drawn: () =>
       expect.element(page.getByRole('textbox', { name: 'Nomor WhatsApp' })).toBeInTheDocument(),
   }),
@@ -159,15 +160,11 @@ const rows: HostileRow<unknown>[] = [
       },
     ],
     tenant: (a) => a.info,
-    draw: (a) => (
-      <AccountPage
-        remote={{
-          me: async () => success(fetched(CustomerProfile.fromMap(ApiHelper.data(a.me)))),
-          updateMe: async () =>
-            failure(new ApiFailure({ message: 'tidak dipakai', statusCode: 0, errors: {} })),
-        }}
-      />
-    ),
+    draw: () => <AccountPage />,
+    answer: (a, { auth }) =>
+      auth.me.mockImplementation(async () =>
+        success(fetched(CustomerProfile.fromMap(ApiHelper.data(a.me)))),
+      ),
     drawn: () => expect.poll(() => document.querySelector('.account-list')).not.toBeNull(),
   }),
 ];
@@ -175,18 +172,24 @@ const rows: HostileRow<unknown>[] = [
 async function drawOnce(r: HostileRow<unknown>, answers: unknown): Promise<void> {
   // `{}` when a tenant envelope holds no object, as the datasource reads it.
   const tenant = TenantInfo.fromMap(ApiHelper.data(r.tenant(answers)));
-  const auth = new AuthBloc(new AuthLocalDatasource(new MemoryStore(), new MemoryStore()), {
-    logout: async () => success(true as const),
-  });
+  const local = new AuthLocalDatasource(new MemoryStore(), new MemoryStore());
+  const parent = fakeParentRemote();
+  const authRemote = fakeAuthRemote();
+  r.answer?.(answers, { parent, auth: authRemote });
+  const auth = new AuthBloc(local, authRemote);
   try {
     await render(
       <IonApp>
-        <AuthBlocContext.Provider value={auth}>
-          <BrandProvider tenant={tenant} holder={{ current: tenant }}>
-            <NavigatorRoot history={false} root={() => r.draw(answers)} />
-            <MessageHost />
-          </BrandProvider>
-        </AuthBlocContext.Provider>
+        <DatasourceProvider value={{ parentRemote: parent, authRemote, authLocal: local }}>
+          <AuthBlocContext.Provider value={auth}>
+            <BrandProvider tenant={tenant} holder={{ current: tenant }}>
+              <NavigatorRoot history={false} root={() => r.draw(answers)}>
+                <SheetHost />
+              </NavigatorRoot>
+              <MessageHost />
+            </BrandProvider>
+          </AuthBlocContext.Provider>
+        </DatasourceProvider>
       </IonApp>,
     );
     await r.drawn();
