@@ -5,7 +5,6 @@ import { control, expect, expectAccessible, test } from './support/fixtures';
 const accountTab = (page: Page) => page.locator('section[data-tab="Akun"]');
 
 async function openAccount(page: Page) {
-  await loginAsSeed(page);
   await tabButton(page, 'Akun').click();
   const tab = accountTab(page);
   await expect(tab.getByText('Anisa Putri Rahmawati')).toBeVisible();
@@ -17,7 +16,7 @@ async function storedKeys(page: Page): Promise<string[]> {
 }
 
 test.describe('account', () => {
-  test('shows the profile, membership, balance and packages', async ({ page }) => {
+  test('shows the profile, membership, balance and packages', async ({ loggedIn: page }) => {
     const tab = await openAccount(page);
     await expect(tab.getByText('081234567890')).toBeVisible();
     await expect(tab.getByText('Member Gold · 1250 poin · diskon 10%')).toBeVisible();
@@ -29,7 +28,7 @@ test.describe('account', () => {
     await expectAccessible(page);
   });
 
-  test('the consent switch waits for the answer, then confirms', async ({ page }) => {
+  test('the consent switch waits for the answer, then confirms', async ({ loggedIn: page }) => {
     const tab = await openAccount(page);
     await control('faults', { path: 'parent/me', method: 'PATCH', delay_ms: 1500, count: 1 });
     const toggle = tab.getByRole('switch', { name: /Promo & pengingat lewat WhatsApp/ });
@@ -45,7 +44,7 @@ test.describe('account', () => {
     expect(patch?.body).toEqual({ marketing_consent: false });
   });
 
-  test('editing saves name and address; "Batal" sends nothing', async ({ page }) => {
+  test('editing saves name and address; "Batal" sends nothing', async ({ loggedIn: page }) => {
     const tab = await openAccount(page);
     await clearRequests();
     await tab.getByRole('button', { name: 'Ubah profil' }).click();
@@ -63,7 +62,9 @@ test.describe('account', () => {
     expect(Object.keys(patch?.body as object)).toEqual(['name', 'address']);
   });
 
-  test('"Keluar" confirms, then clears the session but keeps the last phone', async ({ page }) => {
+  test('"Keluar" confirms, then clears the session but keeps the last phone', async ({
+    loggedIn: page,
+  }) => {
     const tab = await openAccount(page);
     expect((await storedKeys(page)).some((k) => k.includes('cache:'))).toBe(true);
     await tab.getByRole('button', { name: 'Keluar' }).click();
@@ -80,7 +81,7 @@ test.describe('account', () => {
   });
 
   test('offline with a cached profile still shows it; a failing first load offers "Coba lagi"', async ({
-    page,
+    loggedIn: page,
   }) => {
     await openAccount(page);
     await control('faults', { path: 'parent/*', drop: true, count: 50 });
@@ -107,7 +108,7 @@ test.describe('account', () => {
 
 test.describe('navigation', () => {
   test('a pushed page closes with its back button and with the browser back button', async ({
-    page,
+    loggedIn: page,
   }) => {
     const tab = await openAccount(page);
     const notifications = page.getByText('Belum ada notifikasi.');
@@ -125,6 +126,8 @@ test.describe('navigation', () => {
 });
 
 test.describe('session expiry', () => {
+  // Signs in through the screens: with the session seeded (the loggedIn fixture) the notice is
+  // missing after the 401, which is still to be looked into.
   test('a 401 on a shell request returns to login with the notice, token and cache gone', async ({
     page,
   }) => {

@@ -30,11 +30,56 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
 }
 
-export const test = base.extend<object>({
+interface Recorded {
+  method: string;
+  path: string;
+  unknown: boolean;
+}
+
+// Keys as the app's web storage writes them (src/data/datasources/key-value-store.ts): the
+// preferences plugin's prefix, and the secure store's for the token.
+const prefsKey = (key: string) => `CapacitorStorage.${key}`;
+const secretKey = (key: string) => `capacitor-storage_${key}`;
+
+export const test = base.extend<{ loggedIn: Page; noUnknownRequests: void }>({
   page: async ({ page }, use) => {
     await control('reset', {});
     await use(page);
   },
+
+  /**
+   * The app open in the shell as the seed customer, with the storage a sign-in through the
+   * screens leaves (token, onboarding done, last number), but without the screens. Seeded once
+   * per test before the app's first script, so a reload later sees what the app made of it.
+   */
+  loggedIn: async ({ page }, use) => {
+    const answer = (await control('login', {})) as { data: { token: string } };
+    const entries: [string, string][] = [
+      [secretKey('token'), answer.data.token],
+      [prefsKey('onboarded'), 'true'],
+      [prefsKey('last_phone'), '081234567890'],
+    ];
+    await page.addInitScript((seed) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', 'yes');
+      for (const [key, value] of seed) localStorage.setItem(key, value);
+    }, entries);
+    await page.goto('/');
+    await expect(page.locator('ion-tab-button', { hasText: 'Beranda' })).toBeVisible();
+    await use(page);
+  },
+
+  // Every test: a call the stand-in has no route for (it answers 404 and records it as
+  // unknown) is a fault of the app, even when the screen looked fine.
+  noUnknownRequests: [
+    async ({ page: _page }, use) => {
+      await use();
+      const answer = (await control('requests')) as { data: Recorded[] };
+      const unknown = answer.data.filter((r) => r.unknown).map((r) => `${r.method} ${r.path}`);
+      expect(unknown, 'requests the shop service does not know').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
