@@ -51,6 +51,8 @@ export default defineConfig({
             'date-fns/locale',
             'vitest-browser-react',
             'fast-check',
+            'qrcode',
+            'jsqr',
           ],
         },
         test: {
