@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { checkmark, chatbubbleEllipses, gitCommitOutline, qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomActionBar } from '#/core/components/components';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
@@ -44,12 +44,14 @@ export function BookingSuccessPage({ booking }: BookingSuccessPageProps) {
     if (paid) setDpPaid(true);
   };
 
-  // The sheet comes up over the page once it has been drawn.
+  // The sheet comes up over the page right after its first frame, once for the booking the
+  // page was opened with.
+  const payFirst = useRef(pay);
   useEffect(() => {
-    if (booking.dpPayment) void pay();
-    // Once, for the booking the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!booking.dpPayment) return;
+    const frame = requestAnimationFrame(() => void payFirst.current());
+    return () => cancelAnimationFrame(frame);
+  }, [booking]);
 
   const share = () =>
     void openExternal(`https://wa.me/?text=${encodeURIComponent(successShareText(booking))}`);
