@@ -1,9 +1,10 @@
-import { clearRequests, loginAsSeed, requests, tabButton } from './support/app';
+import { clearRequests, requests, tabButton } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('first load', () => {
-  test('each reload reads the profile and the shop information once each', async ({ page }) => {
-    await loginAsSeed(page);
+  test('each reload reads the profile and the shop information once each', async ({
+    loggedIn: page,
+  }) => {
     const counts: string[] = [];
     for (let i = 0; i < 8; i += 1) {
       await clearRequests();

@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { matchedRoutes } from 'hono/route';
+import { maxRecorded, photoTooLarge, readBody, recordable } from './lib/body.ts';
 import { advanceLive } from './logic/live.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -43,53 +44,10 @@ export interface RunningServer {
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const appOrigins = new Set(['https://localhost', 'capacitor://localhost', 'http://localhost']);
-const maxRecorded = 2000;
 
 /** The API path as the app writes it: no leading slash, no /api/v1. */
 function apiPath(c: Ctx): string {
   return c.req.path.replace(/^\/api\/v1\/?/, '');
-}
-
-async function readBody(c: Ctx): Promise<{ body: unknown; error: string | null }> {
-  if (!['POST', 'PATCH', 'PUT'].includes(c.req.method)) return { body: undefined, error: null };
-  const type = c.req.header('content-type') ?? '';
-  const raw = await c.req.arrayBuffer();
-  if (type.startsWith('multipart/form-data')) {
-    try {
-      return {
-        body: await new Request('http://local/', {
-          method: 'POST',
-          headers: { 'content-type': type },
-          body: raw,
-        }).formData(),
-        error: null,
-      };
-    } catch {
-      return { body: undefined, error: 'Isi multipart tidak bisa dibaca.' };
-    }
-  }
-  const text = new TextDecoder().decode(raw);
-  if (!type.startsWith('application/json')) {
-    return text === ''
-      ? { body: undefined, error: null }
-      : { body: text, error: 'Isi permintaan harus JSON (Content-Type: application/json).' };
-  }
-  try {
-    return { body: JSON.parse(text), error: null };
-  } catch {
-    return { body: text, error: 'Isi permintaan bukan JSON yang valid.' };
-  }
-}
-
-function recordable(body: unknown): unknown {
-  if (!(body instanceof FormData)) return body ?? null;
-  const fields: Record<string, string> = {};
-  const files: { field: string; filename: string; type: string; size: number }[] = [];
-  for (const [key, value] of body.entries()) {
-    if (typeof value === 'string') fields[key] = value;
-    else files.push({ field: key, filename: value.name, type: value.type, size: value.size });
-  }
-  return { fields, files };
 }
 
 function matches(fault: Fault, method: string, path: string): boolean {
@@ -109,19 +67,19 @@ export function createApp(world: World): Hono<Env> {
     await next();
   });
 
-  app.use(
-    '*',
-    cors({
-      origin: (o) => (localOrigin.test(o) || appOrigins.has(o) ? o : null),
-      allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      maxAge: 600,
-    }),
-  );
+  const appCors = cors({
+    origin: (o) => (localOrigin.test(o) || appOrigins.has(o) ? o : null),
+    allowMethods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  // The control routes grant no web page a preflight: only scripts outside a browser call them.
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? next() : appCors(c, next)));
 
   // Every API request is recorded before anything can fail, faults included.
   app.use('/api/v1/*', async (c, next) => {
-    const { body, error } = await readBody(c);
+    const read = await readBody(c);
+    const { body, error } = read;
     c.set('body', body);
     const record: RecordedRequest = {
       seq: ++world.seq,
@@ -132,13 +90,19 @@ export function createApp(world: World): Hono<Env> {
       headers: Object.fromEntries(
         Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v]),
       ),
-      body: recordable(body),
+      body: recordable(read),
       status: null,
       unknown: false,
     };
     world.requests.push(record);
     if (world.requests.length > maxRecorded) world.requests.shift();
     c.set('record', record);
+    if (read.tooLarge !== null) {
+      record.status = 413;
+      return fail(c, 413, read.tooLarge, {
+        [read.tooLarge === photoTooLarge ? 'photo' : 'body']: [read.tooLarge],
+      });
+    }
 
     const fault = world.faults.find((f) => matches(f, c.req.method, record.path));
     if (fault) {
@@ -179,13 +143,6 @@ export function createApp(world: World): Hono<Env> {
     }
     await next();
     record.status = c.res.status;
-  });
-
-  app.use('/__control/*', async (c, next) => {
-    const { body, error } = await readBody(c);
-    if (error !== null) return fail(c, 422, error, { body: [error] });
-    c.set('body', body);
-    await next();
   });
 
   // Public paths carry the shop's slug; everything else needs a live session.

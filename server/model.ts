@@ -304,7 +304,7 @@ export interface Order {
 
 export interface Upload {
   contentType: string;
-  bytes: Uint8Array;
+  file: Blob;
 }
 
 export interface State {
@@ -325,6 +325,8 @@ export interface State {
   uploads: Map<string, Upload>;
   /** Control switches for answers the seed cannot show on its own. */
   switches: { pickup: boolean; slots: boolean };
+  /** Per instance: keys the receipt links. */
+  secret: string;
   nextId: number;
 }
 

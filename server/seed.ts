@@ -34,6 +34,7 @@ import {
   services,
   shopDay,
 } from './shop.ts';
+import { randomToken } from './lib/tokens.ts';
 
 export const seedPhone = '081234567890';
 /** The ids tests and the control routes name; every other record follows from them. */
@@ -861,6 +862,7 @@ export function buildSeed(now: number): State {
     ],
     uploads: new Map(),
     switches: { pickup: true, slots: true },
+    secret: randomToken(),
     nextId: 1000,
   };
   state.customers.push(rare.customer);

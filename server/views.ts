@@ -32,6 +32,7 @@ import {
   settle,
   stayDpOpen,
 } from './logic/money.ts';
+import { receiptToken } from './lib/tokens.ts';
 
 export interface View {
   state: State;
@@ -398,7 +399,9 @@ export function orderJson(v: View, o: Order) {
       status: p.status,
       amount: p.amount,
     })),
-    receipt_url: o.hasReceipt ? `${v.origin}/receipts/${encodeURIComponent(o.number)}` : null,
+    receipt_url: o.hasReceipt
+      ? `${v.origin}/receipts/${receiptToken(v.state.secret, o.number)}`
+      : null,
   };
 }
 

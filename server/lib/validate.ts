@@ -17,7 +17,12 @@ export interface Field {
   filled?: boolean;
   /** A present string member must not be the empty text; blanks are someone's input. */
   nonEmpty?: boolean;
+  /** Strings: most characters; numbers: the upper bound; integers: the largest allowed. */
   max?: number;
+  /** Integers: the smallest allowed. */
+  min?: number;
+  /** Lists: most entries, so a huge list costs a 422 and not a long check. */
+  maxItems?: number;
 }
 
 export type Shape = Record<string, Field>;
@@ -29,9 +34,19 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function add(errors: FieldErrors, key: string, text: string): void {
-  (errors[key] ??= []).push(text);
+/** Adds a field error; a key such as `__proto__` becomes an own member like any other. */
+export function addError(errors: FieldErrors, key: string, text: string): void {
+  if (!Object.hasOwn(errors, key))
+    Object.defineProperty(errors, key, {
+      value: [],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  errors[key]?.push(text);
 }
+
+const add = addError;
 
 function checkValue(key: string, value: unknown, field: Field, errors: FieldErrors): void {
   if (value === null) {
@@ -53,6 +68,15 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
     case 'integer':
       if (typeof value !== 'number' || !Number.isInteger(value))
         add(errors, key, `${field.label} harus berupa angka bulat.`);
+      else if (
+        (field.min !== undefined && value < field.min) ||
+        (field.max !== undefined && value > field.max)
+      )
+        add(
+          errors,
+          key,
+          `${field.label} harus di antara ${field.min ?? '−∞'} dan ${field.max ?? '∞'}.`,
+        );
       return;
     case 'number':
       if (typeof value !== 'number' || !Number.isFinite(value))
@@ -72,19 +96,28 @@ function checkValue(key: string, value: unknown, field: Field, errors: FieldErro
         add(errors, key, `${field.label} harus berupa jam HH:mm.`);
       return;
     case 'integers':
-      if (
-        !Array.isArray(value) ||
-        !value.every((v) => typeof v === 'number' && Number.isInteger(v))
-      )
+      if (!Array.isArray(value))
+        add(errors, key, `${field.label} harus berupa daftar angka bulat.`);
+      else if (tooLong(value, field)) add(errors, key, maxItemsText(field));
+      else if (!value.every((v) => typeof v === 'number' && Number.isInteger(v)))
         add(errors, key, `${field.label} harus berupa daftar angka bulat.`);
       return;
     case 'array':
       if (!Array.isArray(value)) add(errors, key, `${field.label} harus berupa daftar.`);
+      else if (tooLong(value, field)) add(errors, key, maxItemsText(field));
       return;
     case 'object':
       if (!isObject(value)) add(errors, key, `${field.label} harus berupa objek.`);
       return;
   }
+}
+
+function tooLong(list: unknown[], field: Field): boolean {
+  return field.maxItems !== undefined && list.length > field.maxItems;
+}
+
+function maxItemsText(field: Field): string {
+  return `${field.label} maksimal ${field.maxItems} isi.`;
 }
 
 function isYmdText(text: string): boolean {
@@ -104,11 +137,12 @@ export function checkObject(
     add(errors, prefix ? prefix.slice(0, -1) : 'body', 'Isi permintaan harus berupa objek JSON.');
     return errors;
   }
+  // Own members only: `key in shape` would let `constructor` or `__proto__` through.
   for (const key of Object.keys(body)) {
-    if (!(key in shape)) add(errors, prefix + key, `Field ${key} tidak dikenal.`);
+    if (!Object.hasOwn(shape, key)) add(errors, prefix + key, `Field ${key} tidak dikenal.`);
   }
   for (const [key, field] of Object.entries(shape)) {
-    if (!(key in body)) {
+    if (!Object.hasOwn(body, key)) {
       if (field.required) add(errors, prefix + key, `${field.label} wajib diisi.`);
       continue;
     }

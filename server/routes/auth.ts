@@ -24,6 +24,15 @@ export function validPhone(phone: string): boolean {
   return /^08\d{8,11}$/.test(phone);
 }
 
+// Codes asked for many numbers must not grow without end; the oldest number is forgotten first.
+const maxCodes = 10_000;
+
+function remember<T>(map: Map<string, T>, key: string, value: T): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > maxCodes) map.delete(map.keys().next().value as string);
+}
+
 export function authRoutes(api: Hono<Env>): void {
   api.get('/parent/tiko-rana/info', (c) => ok(c, infoJson(c.get('world').state)));
 
@@ -52,8 +61,8 @@ export function authRoutes(api: Hono<Env>): void {
       resendAt: now + otpResendSeconds * 1000,
       wrongTries: 0,
     };
-    world.otps.set(phone, otp);
-    world.lastCodes.set(phone, otp);
+    remember(world.otps, phone, otp);
+    remember(world.lastCodes, phone, otp);
     if (world.devMode) world.log(`[otp] kode untuk ${phone}: ${code}`);
     const registered = world.state.customers.some((x) => x.phone === phone);
     return ok(c, {

@@ -3,15 +3,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { check } from '../lib/validate.ts';
+import { readBody } from '../lib/body.ts';
+import { check, isObject } from '../lib/validate.ts';
 import type { BookingStatus, JobStatus, PaymentStatus, StayStatus } from '../model.ts';
 import { bookingStatuses, jobStatuses, paymentStatuses, stayStatuses } from '../model.ts';
 import { advanceJob, advanceLive, setJobStatus } from '../logic/live.ts';
 import { markPaid, paymentView, settle } from '../logic/money.ts';
 import { seedPhone } from '../seed.ts';
 import { bookingJson, stayJson } from '../views.ts';
-import type { Env } from '../world.ts';
-import { fail, idParam, invalid, ok, view } from '../world.ts';
+import type { Ctx, Env } from '../world.ts';
+import { fail, idParam, invalid, ok, origin, view } from '../world.ts';
 import { normalizePhone } from './auth.ts';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -23,10 +24,56 @@ export function isLoopback(address: string | undefined): boolean {
   );
 }
 
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+const maxFaults = 100;
+const maxClockOffsetMs = 10 * 366 * 24 * 60 * 60 * 1000;
+
+/**
+ * Why a call must not reach the control routes, or null. Any web page can make the browser
+ * send a simple POST here, and a rebound DNS name can make it look same-origin; the tests and
+ * scripts that use these routes send no Origin and call the loopback address.
+ */
+function refusal(c: Ctx): string | null {
+  if (!isLoopback(getConnInfo(c).remote.address))
+    return 'Kontrol hanya bisa dipakai dari komputer ini.';
+  if (!loopbackHost.test(c.req.header('host') ?? ''))
+    return 'Kontrol hanya lewat alamat loopback (127.0.0.1 atau localhost).';
+  const from = c.req.header('origin');
+  const site = c.req.header('sec-fetch-site');
+  if (
+    (from !== undefined && from !== origin(c)) ||
+    (site !== undefined && site !== 'none' && site !== 'same-origin')
+  )
+    return 'Kontrol tidak menerima panggilan dari halaman web lain.';
+  const type = c.req.header('content-type');
+  if (c.req.method !== 'GET' && type !== undefined && !type.startsWith('application/json'))
+    return 'Kontrol hanya menerima Content-Type: application/json.';
+  return null;
+}
+
+function isErrorMap(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const entries = Object.entries(value);
+  return (
+    entries.length <= 20 &&
+    entries.every(
+      ([key, texts]) =>
+        key.length <= 100 &&
+        Array.isArray(texts) &&
+        texts.length <= 10 &&
+        texts.every((t) => typeof t === 'string' && t.length <= 300),
+    )
+  );
+}
+
 export function controlRoutes(app: Hono<Env>): void {
   app.use('/__control/*', async (c, next) => {
-    if (!isLoopback(getConnInfo(c).remote.address))
-      return fail(c, 403, 'Kontrol hanya bisa dipakai dari komputer ini.');
+    const refused = refusal(c);
+    if (refused !== null) return fail(c, 403, refused);
+    const { body, error, tooLarge } = await readBody(c);
+    if (tooLarge !== null) return fail(c, 413, tooLarge, { body: [tooLarge] });
+    if (error !== null) return fail(c, 422, error, { body: [error] });
+    c.set('body', body);
     await next();
   });
 
@@ -53,7 +100,9 @@ export function controlRoutes(app: Hono<Env>): void {
 
   // Skips the code round trip for tests that start logged in.
   app.post('/__control/login', (c) => {
-    const body = check(c.get('body') ?? {}, { phone: { kind: 'string', label: 'phone' } });
+    const body = check(c.get('body') ?? {}, {
+      phone: { kind: 'string', label: 'phone', max: 40 },
+    });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
     const phone = normalizePhone(
@@ -137,12 +186,12 @@ export function controlRoutes(app: Hono<Env>): void {
 
   app.post('/__control/advance', (c) => {
     const body = check(c.get('body') ?? {}, {
-      job_id: { kind: 'integer', label: 'job_id' },
-      steps: { kind: 'integer', label: 'steps' },
+      job_id: { kind: 'integer', label: 'job_id', min: 1 },
+      steps: { kind: 'integer', label: 'steps', min: 1, max: 100 },
     });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
-    const steps = typeof body.value.steps === 'number' ? Math.max(1, body.value.steps) : 1;
+    const steps = typeof body.value.steps === 'number' ? body.value.steps : 1;
     let moved = 0;
     if (typeof body.value.job_id === 'number') {
       const booking = world.state.bookings.find((b) =>
@@ -170,11 +219,21 @@ export function controlRoutes(app: Hono<Env>): void {
   // Moves the stand-in's clock forward, so expiry of codes and payments can be tested without waiting.
   app.post('/__control/clock', (c) => {
     const body = check(c.get('body'), {
-      advance_seconds: { kind: 'integer', label: 'advance_seconds', required: true },
+      advance_seconds: {
+        kind: 'integer',
+        label: 'advance_seconds',
+        required: true,
+        min: 0,
+        max: 366 * 24 * 60 * 60,
+      },
     });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
-    world.clockOffsetMs += (body.value.advance_seconds as number) * 1000;
+    // Dates past year 275760 are invalid and would make every answer fail until a reset.
+    const offset = world.clockOffsetMs + (body.value.advance_seconds as number) * 1000;
+    if (offset > maxClockOffsetMs)
+      return invalid(c, { advance_seconds: ['Jam stand-in paling jauh maju 10 tahun.'] });
+    world.clockOffsetMs = offset;
     return ok(c, {
       offset_seconds: world.clockOffsetMs / 1000,
       now: new Date(world.now()).toISOString(),
@@ -183,26 +242,31 @@ export function controlRoutes(app: Hono<Env>): void {
 
   app.post('/__control/faults', (c) => {
     const body = check(c.get('body'), {
-      path: { kind: 'string', label: 'path', required: true, filled: true },
+      path: { kind: 'string', label: 'path', required: true, filled: true, max: 200 },
       method: { kind: 'string', label: 'method', oneOf: ['GET', 'POST', 'PATCH'] },
-      status: { kind: 'integer', label: 'status' },
-      message: { kind: 'string', label: 'message' },
+      status: { kind: 'integer', label: 'status', min: 200, max: 599 },
+      message: { kind: 'string', label: 'message', max: 500 },
       errors: { kind: 'object', label: 'errors' },
-      delay_ms: { kind: 'integer', label: 'delay_ms' },
+      delay_ms: { kind: 'integer', label: 'delay_ms', min: 0, max: 120_000 },
       drop: { kind: 'boolean', label: 'drop' },
       unauthorized: { kind: 'boolean', label: 'unauthorized' },
-      count: { kind: 'integer', label: 'count' },
+      count: { kind: 'integer', label: 'count', min: 1, max: 1000 },
       // A body sent as it is, e.g. the HTML of a Wi-Fi login page in place of the JSON.
       raw_body: { kind: 'string', label: 'raw_body' },
       content_type: { kind: 'string', label: 'content_type' },
     });
     if (!body.ok) return invalid(c, body.errors);
     const v = body.value;
+    if (v.errors !== undefined && !isErrorMap(v.errors))
+      return invalid(c, {
+        errors: ['errors harus berupa objek { field: [teks] } (maksimal 20 field, 10 teks).'],
+      });
     const raw = typeof v.raw_body === 'string' ? v.raw_body : null;
     const status = typeof v.status === 'number' ? v.status : raw !== null ? 200 : null;
-    if (status !== null && (status < 200 || status > 599))
-      return invalid(c, { status: ['status harus 200–599.'] });
     const world = c.get('world');
+    world.faults = world.faults.filter((f) => f.remaining > 0);
+    if (world.faults.length >= maxFaults)
+      return invalid(c, { path: [`Paling banyak ${maxFaults} gangguan aktif; hapus dulu.`] });
     const fault = {
       id: ++world.seq,
       path: String(v.path).replace(/^\/?(api\/v1\/)?/, ''),

@@ -34,12 +34,15 @@ interface Line {
 const itemShape = {
   pet_id: { kind: 'integer', label: 'Hewan', required: true },
   service_id: { kind: 'integer', label: 'Layanan', required: true },
-  addon_ids: { kind: 'integers', label: 'Layanan tambahan', required: true },
+  addon_ids: { kind: 'integers', label: 'Layanan tambahan', required: true, maxItems: 20 },
 } as const;
+
+// More pets than any household brings; a longer list is refused before any item is read.
+const maxItems = 10;
 
 /** Reads the booking lines against the customer's pets and the catalogue. */
 function readItems(state: State, customer: Customer, items: unknown, errors: FieldErrors): Line[] {
-  if (!Array.isArray(items)) return [];
+  if (!Array.isArray(items) || items.length > maxItems) return [];
   if (items.length === 0) {
     errors.items = ['Pilih minimal satu hewan.'];
     return [];
@@ -145,7 +148,7 @@ export function groomingRoutes(api: Hono<Env>): void {
     const now = world.now();
     const body = check(c.get('body'), {
       date: { kind: 'date', label: 'Tanggal', required: true },
-      items: { kind: 'array', label: 'Daftar hewan', required: true },
+      items: { kind: 'array', label: 'Daftar hewan', required: true, maxItems },
     });
     const errors: FieldErrors = body.ok ? {} : { ...body.errors };
     const raw = c.get('body');
@@ -210,7 +213,7 @@ export function groomingRoutes(api: Hono<Env>): void {
     const body = check(raw, {
       date: { kind: 'date', label: 'Tanggal', required: true },
       starts_at: { kind: 'time', label: 'Jam mulai', required: true },
-      items: { kind: 'array', label: 'Daftar hewan', required: true },
+      items: { kind: 'array', label: 'Daftar hewan', required: true, maxItems },
       notes: { kind: 'string', label: 'Catatan', nonEmpty: true, max: 500 },
       pickup: { kind: 'boolean', label: 'Antar-jemput', required: true },
       pickup_address: { kind: 'string', label: 'Alamat penjemputan', max: 300 },

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { FieldErrors } from '../lib/validate.ts';
 import { daysBetween, isYmd, jakartaDate } from '../lib/dates.ts';
-import { check, hasErrors } from '../lib/validate.ts';
+import { addError, check, hasErrors } from '../lib/validate.ts';
 import type { Stay } from '../model.ts';
 import { newToken, nextId } from '../model.ts';
 import { freeRoomCode, peakFor, peakJson, quote, quoteJson } from '../logic/hotel.ts';
@@ -39,7 +39,7 @@ export function hotelRoutes(api: Hono<Env>): void {
     const errors: FieldErrors = {};
     for (const key of Object.keys(query)) {
       if (!['check_in_on', 'check_out_on', 'pet_id'].includes(key))
-        errors[key] = [`Parameter ${key} tidak dikenal.`];
+        addError(errors, key, `Parameter ${key} tidak dikenal.`);
     }
     const checkIn = query.check_in_on ?? '';
     const checkOut = query.check_out_on ?? '';

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
 import { clockLabel, dateLabel, hhmmDot, jakartaDate, rupiah } from '../lib/dates.ts';
+import { receiptToken } from '../lib/tokens.ts';
 import { settle } from '../logic/money.ts';
 import { bookingLabels, jobLabels, shop, stayLabels } from '../shop.ts';
 import type { Env } from '../world.ts';
@@ -89,9 +90,10 @@ export function pageRoutes(app: Hono<Env>): void {
     return c.html(page('Status tidak ditemukan', '<h1>Status tidak ditemukan</h1>'), 404);
   });
 
-  app.get('/receipts/:number', (c) => {
-    const world = c.get('world');
-    const order = world.state.orders.find((o) => o.number === c.req.param('number'));
+  app.get('/receipts/:token', (c) => {
+    const { state } = c.get('world');
+    const token = c.req.param('token');
+    const order = state.orders.find((o) => receiptToken(state.secret, o.number) === token);
     if (!order) return c.html(page('Struk tidak ditemukan', '<h1>Struk tidak ditemukan</h1>'), 404);
     const rows = order.items
       .map(
@@ -118,7 +120,7 @@ export function pageRoutes(app: Hono<Env>): void {
   app.get('/media/uploads/:key', (c) => {
     const upload = c.get('world').state.uploads.get(c.req.param('key'));
     if (!upload) return c.text('Foto tidak ditemukan.', 404);
-    return c.body(upload.bytes.slice().buffer, 200, {
+    return c.body(upload.file.stream(), 200, {
       'Content-Type': upload.contentType,
       'Cache-Control': 'no-cache',
     });

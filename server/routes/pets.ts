@@ -2,15 +2,20 @@
 import type { Hono } from 'hono';
 import { dateLabel, daysBetween, jakartaDate } from '../lib/dates.ts';
 import type { Shape } from '../lib/validate.ts';
-import { check, hasErrors } from '../lib/validate.ts';
-import type { Pet } from '../model.ts';
+import { addError, check, hasErrors } from '../lib/validate.ts';
+import { maxPhotoBytes, photoTooLarge } from '../lib/body.ts';
+import { randomToken } from '../lib/tokens.ts';
+import type { Pet, Upload } from '../model.ts';
 import { nextId } from '../model.ts';
 import { jobTotal } from '../logic/money.ts';
 import { petJson, photoJson } from '../views.ts';
 import type { Ctx, Env } from '../world.ts';
 import { fail, idParam, invalid, ok, view } from '../world.ts';
 
-const maxPhotoBytes = 5 * 1024 * 1024;
+// Uploads live in memory: a pet keeps only its latest photo, and past this total the oldest go.
+const maxStoredUploadBytes = 200 * 1024 * 1024;
+const photoTypeText = 'Format foto harus JPG, PNG, GIF, WEBP, atau HEIC.';
+const heicBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs']);
 
 // The form always sends all eleven members on create; an edit sends any of them.
 const petShape: Shape = {
@@ -98,7 +103,32 @@ function imageType(bytes: Uint8Array): string | null {
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (starts([0x47, 0x49, 0x46, 0x38])) return 'image/gif';
   if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return heifType(bytes);
+}
+
+/** HEIC/HEIF from a phone camera: an ISO media file whose `ftyp` box names a HEIF brand. */
+function heifType(bytes: Uint8Array): string | null {
+  const text = (from: number) => String.fromCharCode(...bytes.slice(from, from + 4));
+  if (bytes.length < 16 || text(4) !== 'ftyp') return null;
+  const boxSize = new DataView(bytes.buffer, bytes.byteOffset).getUint32(0);
+  const brands = [text(8)];
+  for (let at = 16; at + 4 <= Math.min(boxSize, bytes.length, 256); at += 4) brands.push(text(at));
+  if (brands.some((b) => heicBrands.has(b))) return 'image/heic';
+  // mif1/msf1 alone is also the frame of AVIF, which is not one of the accepted kinds.
+  if (['mif1', 'msf1'].includes(text(8)) && !brands.some((b) => b === 'avif' || b === 'avis'))
+    return 'image/heif';
   return null;
+}
+
+function storeUpload(uploads: Map<string, Upload>, key: string, upload: Upload): void {
+  uploads.set(key, upload);
+  let total = 0;
+  for (const u of uploads.values()) total += u.file.size;
+  for (const [k, u] of uploads) {
+    if (total <= maxStoredUploadBytes || k === key) break;
+    uploads.delete(k);
+    total -= u.file.size;
+  }
 }
 
 export function petRoutes(api: Hono<Env>): void {
@@ -244,18 +274,21 @@ export function petRoutes(api: Hono<Env>): void {
       return invalid(c, { photo: ['Kirim foto sebagai multipart/form-data.'] });
     const errors: Record<string, string[]> = {};
     for (const key of new Set(form.keys()))
-      if (key !== 'photo') errors[key] = [`Field ${key} tidak dikenal.`];
+      if (key !== 'photo') addError(errors, key, `Field ${key} tidak dikenal.`);
     const parts = form.getAll('photo');
     const file = parts[0];
     if (parts.length !== 1 || !(file instanceof File)) errors.photo = ['Pilih satu foto.'];
     if (hasErrors(errors) || !(file instanceof File)) return invalid(c, errors);
-    if (file.size > maxPhotoBytes) return invalid(c, { photo: ['Ukuran foto maksimal 5 MB.'] });
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = imageType(bytes);
-    if (!type) return invalid(c, { photo: ['File harus berupa gambar JPG, PNG, GIF atau WEBP.'] });
-    const world = c.get('world');
-    const key = `${pet.id}-${nextId(world.state)}`;
-    world.state.uploads.set(key, { contentType: type, bytes });
+    if (file.size > maxPhotoBytes) return fail(c, 413, photoTooLarge, { photo: [photoTooLarge] });
+    // The file stays a Blob (kept outside the JS heap); only its head is read to tell the kind.
+    const type = imageType(new Uint8Array(await file.slice(0, 256).arrayBuffer()));
+    if (!type) return invalid(c, { photo: [photoTypeText] });
+    const uploads = c.get('world').state.uploads;
+    const previous = pet.photoPath?.match(/^\/media\/uploads\/(.+)$/)?.[1];
+    if (previous !== undefined) uploads.delete(previous);
+    // A random name: a pet's photo is not found by counting up from someone else's.
+    const key = randomToken();
+    storeUpload(uploads, key, { contentType: type, file });
     pet.photoPath = `/media/uploads/${key}`;
     return ok(c, petJson(view(c), pet));
   });

@@ -1,34 +1,25 @@
 // Every page drawn from answers the shop service should never send. A page joins with one row.
-import { IonApp } from '@ionic/react';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup, render } from 'vitest-browser-react';
-import { MessageHost } from '#/core/components/components';
+import { cleanup } from 'vitest-browser-react';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import { NavigatorRoot } from '#/core/utils/navigator';
-import { success } from '#/core/utils/result';
-import { ApiHelper } from '#/data/datasources/api-helper';
-import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
-import { MemoryStore } from '#/data/datasources/key-value-store';
+import { failure, success } from '#/core/utils/result';
+import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
 import { fetched } from '#/data/models/fetched';
 import { anyJson, hostileMap, listOf } from '#/data/models/hostile-json.test-support';
 import { AccountPage } from '#/presentation/account/pages/account-page';
-import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
-import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
-import { DatasourceProvider } from '#/presentation/shared/datasources';
-import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
-import { SheetHost } from '#/presentation/shared/widgets/present-sheet';
 import {
   type FakeAuthRemote,
   type FakeParentRemote,
   fakeAuthRemote,
   fakeParentRemote,
 } from './fakes';
+import { renderPage } from './render-page';
 
 /** One page of the table. */
 interface HostileRow<A> {
@@ -39,9 +30,11 @@ interface HostileRow<A> {
   edges: readonly A[];
   /** The tenant (shop information) every page may read, taken from one sample. */
   tenant: (answers: A) => JsonMap;
-  /** The page; its datasources are the fakes, with `answer` setting up what `answers` says. */
-  draw: (answers: A) => ReactElement;
-  answer?: (answers: A, fakes: { parent: FakeParentRemote; auth: FakeAuthRemote }) => void;
+  /** The page, drawn over fake datasources. */
+  draw: () => ReactElement;
+  /** What the fakes answer with, per method the page calls. */
+  auth?: (answers: A) => Partial<FakeAuthRemote>;
+  parent?: (answers: A) => Partial<FakeParentRemote>;
   /** Resolves once the page shows what it was given rather than its loading view. */
   drawn: () => Promise<void>;
 }
@@ -119,6 +112,8 @@ const tenantEdges: TenantOnly[] = [
   { info: { data: { outlets: Array.from({ length: 500 }, () => ({ name: 'Outlet' })) } } },
 ];
 
+const unused = () => Promise.reject(new Error('not asked in this test'));
+
 const rows: HostileRow<unknown>[] = [
   row<TenantOnly>({
     page: 'onboarding',
@@ -134,6 +129,7 @@ const rows: HostileRow<unknown>[] = [
     edges: tenantEdges,
     tenant: (a) => a.info,
     draw: () => <LoginPage message={null} />,
+    auth: () => ({ requestOtp: vi.fn(unused), verify: vi.fn(unused) }),
     drawn: () =>
       expect.element(page.getByRole('textbox', { name: 'Nomor WhatsApp' })).toBeInTheDocument(),
   }),
@@ -161,10 +157,12 @@ const rows: HostileRow<unknown>[] = [
     ],
     tenant: (a) => a.info,
     draw: () => <AccountPage />,
-    answer: (a, { auth }) =>
-      auth.me.mockImplementation(async () =>
-        success(fetched(CustomerProfile.fromMap(ApiHelper.data(a.me)))),
+    auth: (a) => ({
+      me: vi.fn(async () => success(fetched(CustomerProfile.fromMap(ApiHelper.data(a.me))))),
+      updateMe: vi.fn(async () =>
+        failure(new ApiFailure({ message: 'tidak dipakai', statusCode: 0, errors: {} })),
       ),
+    }),
     drawn: () => expect.poll(() => document.querySelector('.account-list')).not.toBeNull(),
   }),
 ];
@@ -172,31 +170,18 @@ const rows: HostileRow<unknown>[] = [
 async function drawOnce(r: HostileRow<unknown>, answers: unknown): Promise<void> {
   // `{}` when a tenant envelope holds no object, as the datasource reads it.
   const tenant = TenantInfo.fromMap(ApiHelper.data(r.tenant(answers)));
-  const local = new AuthLocalDatasource(new MemoryStore(), new MemoryStore());
-  const parent = fakeParentRemote();
-  const authRemote = fakeAuthRemote();
-  r.answer?.(answers, { parent, auth: authRemote });
-  const auth = new AuthBloc(local, authRemote);
+  const { screen, authBloc } = renderPage(r.draw, {
+    tenant,
+    auth: Object.assign(fakeAuthRemote(), r.auth?.(answers)),
+    parent: Object.assign(fakeParentRemote(), r.parent?.(answers)),
+  });
   try {
-    await render(
-      <IonApp>
-        <DatasourceProvider value={{ parentRemote: parent, authRemote, authLocal: local }}>
-          <AuthBlocContext.Provider value={auth}>
-            <BrandProvider tenant={tenant} holder={{ current: tenant }}>
-              <NavigatorRoot history={false} root={() => r.draw(answers)}>
-                <SheetHost />
-              </NavigatorRoot>
-              <MessageHost />
-            </BrandProvider>
-          </AuthBlocContext.Provider>
-        </DatasourceProvider>
-      </IonApp>,
-    );
+    await screen;
     await r.drawn();
     expect(document.querySelectorAll('*').length).toBeLessThan(elementLimit);
   } finally {
     await cleanup();
-    auth.close();
+    authBloc.close();
   }
 }
 

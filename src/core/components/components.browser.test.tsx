@@ -13,8 +13,20 @@ import {
   SelectChip,
   maxSegments,
   showMessage,
+  WaButton,
 } from './components';
-import { amber, ink, line, muted, orange, red, teal, tealDeep } from '#/core/constants/colors';
+import {
+  amber,
+  ink,
+  line,
+  muted,
+  orange,
+  red,
+  teal,
+  tealDeep,
+  whatsappGreen,
+  white,
+} from '#/core/constants/colors';
 
 /** Computed styles report colours as rgb(); the palette is written in hex. */
 function rgb(hex: string): string {
@@ -255,6 +267,18 @@ describe('AppCard', () => {
     );
     await expect.element(page.getByText('Kamar Standar')).toBeVisible();
     await expect.element(page.getByRole('button')).not.toBeInTheDocument();
+  });
+});
+
+describe('WaButton', () => {
+  test('is WhatsApp green with a white icon, not the theme orange of filled buttons', async () => {
+    const onPressed = vi.fn();
+    await render(<WaButton label="Chat toko" onPressed={onPressed} />);
+    const button = page.getByRole('button', { name: 'Chat toko' });
+    expect(fillOf(button.element())).toBe(rgb(whatsappGreen));
+    expect(colorOf(document.querySelector('ion-button ion-icon')!)).toBe(rgb(white));
+    await button.click();
+    expect(onPressed).toHaveBeenCalledOnce();
   });
 });
 

@@ -23,7 +23,6 @@ import {
   redSoft,
   teal,
   white,
-  whatsappGreen,
 } from '#/core/constants/colors';
 import './components.css';
 
@@ -94,16 +93,9 @@ export function NetPhoto({ url, radius, label }: NetPhotoProps) {
   const [failed, markFailed] = usePictureFailed(url);
   if (!url || failed) {
     return (
-      <div className="kit-net-photo" style={{ position: 'relative', borderRadius: radius }}>
+      <div className="kit-net-photo kit-net-photo-empty" style={{ borderRadius: radius }}>
         <StripeBox radius={radius} stripeColor={peachStripe} backgroundColor={peach} />
-        {label && (
-          <div
-            className="kit-centre kit-placeholder-label"
-            style={{ position: 'absolute', inset: 0 }}
-          >
-            {label}
-          </div>
-        )}
+        {label && <div className="kit-overlay kit-centre kit-placeholder-label">{label}</div>}
       </div>
     );
   }
@@ -158,9 +150,9 @@ export function PetAvatar({ name, photoUrl, badge, size }: PetAvatarProps) {
       </span>
       {(!photoUrl || failed) && (
         <span
-          className="kit-centre kit-avatar-letter"
+          className="kit-overlay kit-centre kit-avatar-letter"
           aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, fontSize: 0.38 * size }}
+          style={{ fontSize: 0.38 * size }}
         >
           {initialOf(name)}
         </span>
@@ -256,6 +248,8 @@ export interface AppCardProps {
   onTap?: () => void;
   color?: string;
   borderColor?: string;
+  /** Added to the card's own class, e.g. for a page's spacing around it. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -266,12 +260,14 @@ export function AppCard({
   onTap,
   color = white,
   borderColor = line,
+  className,
   style,
 }: AppCardProps) {
   const look: CSSProperties = { padding, backgroundColor: color, borderColor, ...style };
+  const classes = (base: string) => (className ? `${base} ${className}` : base);
   if (!onTap) {
     return (
-      <div className="kit-card" style={look}>
+      <div className={classes('kit-card')} style={look}>
         {children}
       </div>
     );
@@ -286,7 +282,7 @@ export function AppCard({
   };
   return (
     <div
-      className="kit-card kit-tappable ion-activatable"
+      className={classes('kit-card kit-tappable ion-activatable')}
       style={look}
       role="button"
       tabIndex={0}
@@ -524,19 +520,9 @@ export interface WaButtonProps {
 }
 
 export function WaButton({ label, onPressed }: WaButtonProps) {
-  // Inline, so it wins over the theme's filled-button colour.
-  const look = {
-    '--background': whatsappGreen,
-    '--background-activated': '#1fb457',
-  } as CSSProperties;
   return (
-    <IonButton style={look} onClick={onPressed}>
-      <IonIcon
-        slot="start"
-        icon={chatbubbleEllipses}
-        aria-hidden="true"
-        style={{ fontSize: 20, color: white }}
-      />
+    <IonButton className="kit-wa-button" onClick={onPressed}>
+      <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
       {label}
     </IonButton>
   );

@@ -19,20 +19,9 @@ import {
   notificationsOutline,
   openOutline,
 } from 'ionicons/icons';
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useState } from 'react';
 import { AppCard, Pill, SectionTitle, SegmentBar } from '#/core/components/components';
-import {
-  amberDeep,
-  amberSoft,
-  muted,
-  orange,
-  orangeSoft,
-  peach,
-  red,
-  redSoft,
-  teal,
-  white,
-} from '#/core/constants/colors';
+import { amberDeep, amberSoft, orangeSoft, peach } from '#/core/constants/colors';
 import { calendarDate, dateLabel } from '#/core/extensions/date-ext';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
@@ -52,10 +41,6 @@ import type { ProfileState } from '#/presentation/account/bloc/profile/profile-s
 import { NotificationsPlaceholderPage } from './notifications-placeholder-page';
 import './account-page.css';
 
-const consentLook = {
-  '--track-background-checked': teal,
-  '--handle-background-checked': white,
-} as CSSProperties;
 const consentTitle = 'Promo & pengingat lewat WhatsApp';
 
 /** The customer's profile and membership, packages, consent, links and logout: the last tab. */
@@ -168,18 +153,12 @@ function ProfileList({
     <div className="account-list">
       <AppCard>
         <div className="account-profile">
-          <span
-            className="account-avatar"
-            aria-hidden="true"
-            style={{ color: orange, background: orangeSoft }}
-          >
+          <span className="account-avatar" aria-hidden="true">
             {profile.initial}
           </span>
           <div className="account-profile-text">
             <strong className="account-name">{profile.name}</strong>
-            <span className="account-phone" style={{ color: muted }}>
-              {profile.phone}
-            </span>
+            <span className="account-phone">{profile.phone}</span>
             <div className="account-tier">
               <Pill text={tier} background={amberSoft} foreground={amberDeep} icon={medal} />
             </div>
@@ -222,7 +201,7 @@ function ProfileList({
             aria-label={consentTitle}
             checked={consentShown}
             disabled={saving}
-            style={consentLook}
+            className="account-consent"
             onIonChange={(event) => {
               setAskedConsent(event.detail.checked);
               onSave({ marketing_consent: event.detail.checked });
@@ -258,19 +237,12 @@ function ProfileList({
         </IonItem>
       </AppCard>
 
-      <IonButton
-        fill="outline"
-        className="account-logout"
-        style={{ '--color': red, '--border-color': redSoft } as CSSProperties}
-        onClick={confirmLogout}
-      >
+      <IonButton fill="outline" className="account-logout" onClick={confirmLogout}>
         <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
         Keluar
       </IonButton>
 
-      <p className="account-powered" style={{ color: muted }}>
-        Ditenagai Sorvan
-      </p>
+      <p className="account-powered">Ditenagai Sorvan</p>
     </div>
   );
 }
@@ -279,9 +251,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   return (
     <AppCard>
       <div className="account-stat" role="group" aria-label={label}>
-        <span className="account-stat-label" style={{ color: muted }}>
-          {label}
-        </span>
+        <span className="account-stat-label">{label}</span>
         <span className="account-stat-value">{value}</span>
       </div>
     </AppCard>
@@ -297,9 +267,7 @@ function PackageCard({ pkg }: { pkg: CustomerPackage }) {
     <AppCard color={orangeSoft}>
       <div className="account-package-head">
         <strong>{pkg.name}</strong>
-        <span className="account-package-left" style={{ color: orange }}>
-          {`Sisa ${pkg.remaining}`}
-        </span>
+        <span className="account-package-left">{`Sisa ${pkg.remaining}`}</span>
       </div>
       {/* Used visits in light orange; the palette's orangeSoft would vanish on this card. */}
       <SegmentBar
@@ -308,11 +276,7 @@ function PackageCard({ pkg }: { pkg: CustomerPackage }) {
         doneColor={peach}
         label={`${pkg.name}: ${used} dari ${pkg.quota} terpakai`}
       />
-      {until && (
-        <span className="account-package-until" style={{ color: muted }}>
-          Berlaku s/d {until}
-        </span>
-      )}
+      {until && <span className="account-package-until">Berlaku s/d {until}</span>}
     </AppCard>
   );
 }

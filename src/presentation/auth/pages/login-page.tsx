@@ -8,23 +8,10 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { backspaceOutline, chatbubbleEllipses } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pad } from '#/core/extensions/date-ext';
 import { AppCard, Pill } from '#/core/components/components';
-import {
-  amberDeep,
-  amberSoft,
-  ink,
-  line,
-  muted,
-  orange,
-  orangeDeep,
-  orangeSoft,
-  peach,
-  red,
-  white,
-  whatsappGreen,
-} from '#/core/constants/colors';
+import { amberDeep, amberSoft, orangeSoft, peach } from '#/core/constants/colors';
 import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
 import { useBackHandler } from '#/core/utils/navigator';
 import type { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
@@ -42,6 +29,7 @@ import {
   OtpResendRequested,
 } from '#/presentation/auth/bloc/otp/otp-event';
 import { OtpStep } from '#/presentation/auth/bloc/otp/otp-state';
+import './login-page.css';
 
 type LastPhoneStore = Pick<AuthLocalDatasource, 'lastPhone'>;
 
@@ -118,18 +106,18 @@ function PhoneStep({ message, local }: { message: string | null; local: LastPhon
 
   return (
     <IonContent>
-      <div style={styles.column}>
+      <div className="login-column">
         <BrandRow size={36} name={brandName} />
-        <h1 style={styles.title}>Masuk dengan WhatsApp</h1>
-        <p style={styles.lead}>
+        <h1 className="login-title">Masuk dengan WhatsApp</h1>
+        <p className="login-lead">
           Kode 6 digit dikirim ke WhatsApp Kakak. Belum pernah datang? Akun dibuat otomatis.
         </p>
         {message && (
-          <div style={{ marginTop: 14 }}>
+          <div className="login-notice">
             <Pill text={message} background={amberSoft} foreground={amberDeep} />
           </div>
         )}
-        <div aria-hidden="true" style={styles.fieldLabel}>
+        <div aria-hidden="true" className="login-field-label">
           Nomor WhatsApp
         </div>
         <IonInput
@@ -154,17 +142,21 @@ function PhoneStep({ message, local }: { message: string | null; local: LastPhon
         >
           <CountryPrefix />
         </IonInput>
-        <p style={styles.help}>Contoh: 0812 3456 7890</p>
+        <p className="login-help">Contoh: 0812 3456 7890</p>
         {error && <ErrorLine text={error} />}
         <IonButton
-          style={{ marginTop: 20 }}
+          className="login-action"
           disabled={loading}
           onClick={submit}
           aria-label={loading ? 'Kirim kode OTP' : undefined}
         >
-          {loading ? <IonSpinner name="crescent" style={styles.whiteRing} /> : 'Kirim kode OTP'}
+          {loading ? (
+            <IonSpinner name="crescent" className="login-spinner-on-button" />
+          ) : (
+            'Kirim kode OTP'
+          )}
         </IonButton>
-        <p style={styles.footer}>
+        <p className="login-footnote">
           Dengan masuk, Kakak menyetujui kebijakan privasi toko. Promo hanya dikirim bila Kakak
           setuju.
         </p>
@@ -175,16 +167,7 @@ function PhoneStep({ message, local }: { message: string | null; local: LastPhon
 
 function CountryPrefix() {
   return (
-    <span
-      slot="start"
-      style={{
-        paddingRight: 12,
-        borderRight: `1px solid ${line}`,
-        color: ink,
-        fontWeight: 600,
-        lineHeight: '24px',
-      }}
-    >
+    <span slot="start" className="login-prefix">
       +62
     </span>
   );
@@ -267,19 +250,17 @@ function CodeStep() {
     <>
       <AppBar onBack={back} />
       <IonContent>
-        <div style={{ ...styles.column, paddingTop: 4 }}>
+        <div className="login-column login-column-code">
           <BrandRow size={32} name={brandName} />
-          <h1 style={styles.title}>Masukkan kode OTP</h1>
-          <p style={styles.lead}>
-            Kode 6 digit dikirim lewat WhatsApp ke <b style={{ color: ink }}>{shownPhone}</b>.{' '}
+          <h1 className="login-title">Masukkan kode OTP</h1>
+          <p className="login-lead">
+            Kode 6 digit dikirim lewat WhatsApp ke <b>{shownPhone}</b>.{' '}
             <LinkButton onClick={back}>Ubah nomor</LinkButton>
           </p>
 
           {needsName && (
-            <AppCard color={orangeSoft} borderColor={peach} style={{ marginTop: 16 }}>
-              <div style={{ fontWeight: 700, fontSize: 15, marginBottom: 10 }}>
-                Nomor baru, buat akun dulu
-              </div>
+            <AppCard color={orangeSoft} borderColor={peach} className="login-new-card">
+              <div className="login-new-title">Nomor baru, buat akun dulu</div>
               <IonInput
                 aria-label="Nama Kakak"
                 fill="outline"
@@ -293,7 +274,7 @@ function CodeStep() {
                 }}
               />
               <IonCheckbox
-                style={{ marginTop: 12 }}
+                className="login-consent"
                 labelPlacement="end"
                 justify="start"
                 alignment="start"
@@ -303,11 +284,11 @@ function CodeStep() {
                   setConsent(event.detail.checked);
                 }}
               >
-                <span style={{ whiteSpace: 'normal', fontSize: 14 }}>
+                <span className="login-consent-text">
                   Boleh kirimi saya promo &amp; pengingat grooming lewat WhatsApp
                 </span>
               </IonCheckbox>
-              <div style={{ ...styles.help, marginLeft: 30 }}>
+              <div className="login-help login-consent-help">
                 Opsional. Notifikasi booking tetap dikirim.
               </div>
             </AppCard>
@@ -316,13 +297,13 @@ function CodeStep() {
           <CodeBoxes code={code} />
           {error && <ErrorLine text={error} />}
 
-          <AppCard style={{ marginTop: 16 }} padding="12px 14px">
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <span aria-hidden="true" style={styles.chatBadge}>
-                <IonIcon icon={chatbubbleEllipses} style={{ color: white, fontSize: 16 }} />
+          <AppCard className="login-resend-card" padding="12px 14px">
+            <div className="login-resend">
+              <span aria-hidden="true" className="login-chat-badge">
+                <IonIcon icon={chatbubbleEllipses} />
               </span>
               {seconds > 0 ? (
-                <span style={{ fontSize: 13, color: muted }}>
+                <span className="login-countdown">
                   Kode tidak masuk? Kirim ulang dalam {clock(seconds)}
                 </span>
               ) : (
@@ -339,7 +320,7 @@ function CodeStep() {
 
           {needsName && (
             <IonButton
-              style={{ marginTop: 16 }}
+              className="login-create"
               disabled={loading || code.length !== codeLength}
               onClick={() => submit(codeRef.current)}
             >
@@ -347,13 +328,13 @@ function CodeStep() {
             </IonButton>
           )}
           {loading && (
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-              <IonSpinner name="crescent" aria-label="Memproses" style={{ color: orange }} />
+            <div className="login-busy">
+              <IonSpinner name="crescent" aria-label="Memproses" />
             </div>
           )}
         </div>
       </IonContent>
-      <IonFooter style={{ boxShadow: 'none', borderTop: `1px solid ${line}`, background: white }}>
+      <IonFooter className="login-footer">
         <Keypad onKey={onKey} />
       </IonFooter>
     </>
@@ -367,7 +348,7 @@ function clock(seconds: number): string {
 
 function CodeBoxes({ code }: { code: string }) {
   return (
-    <div role="group" aria-label="Kode OTP" style={{ display: 'flex', gap: 8, marginTop: 20 }}>
+    <div role="group" aria-label="Kode OTP" className="login-code-boxes">
       {Array.from({ length: codeLength }, (_, i) => {
         const next = i === code.length;
         return (
@@ -375,20 +356,7 @@ function CodeBoxes({ code }: { code: string }) {
             key={i}
             data-testid="otp-box"
             data-next={next || undefined}
-            style={{
-              flex: 1,
-              height: 58,
-              borderRadius: 12,
-              background: white,
-              boxSizing: 'border-box',
-              border: next ? `2px solid ${orange}` : `1px solid ${line}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 24,
-              fontWeight: 800,
-              color: ink,
-            }}
+            className="login-code-box"
           >
             {code[i] ?? ''}
           </div>
@@ -401,22 +369,22 @@ function CodeBoxes({ code }: { code: string }) {
 function Keypad({ onKey }: { onKey: (key: string) => void }) {
   const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
   const key = (text: string) => (
-    <button key={text} type="button" style={styles.digitKey} onClick={() => onKey(text)}>
+    <button key={text} type="button" className="login-key" onClick={() => onKey(text)}>
       {text}
     </button>
   );
   return (
-    <div style={styles.keypad}>
+    <div className="login-keypad">
       {digits.map(key)}
       <span />
       {key('0')}
       <button
         type="button"
         aria-label="Hapus"
-        style={{ ...styles.digitKey, background: 'transparent', border: 'none' }}
+        className="login-key login-key-erase"
         onClick={() => onKey(backspaceKey)}
       >
-        <IonIcon icon={backspaceOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+        <IonIcon icon={backspaceOutline} aria-hidden="true" />
       </button>
     </div>
   );
@@ -427,16 +395,16 @@ function Keypad({ onKey }: { onKey: (key: string) => void }) {
 
 function BrandRow({ size, name }: { size: number; name: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div className="login-brand">
       <BrandMark size={size} />
-      <span style={{ fontWeight: 800, fontSize: 16, color: ink }}>{name}</span>
+      <span className="login-brand-name">{name}</span>
     </div>
   );
 }
 
 function ErrorLine({ text }: { text: string }) {
   return (
-    <p role="alert" style={{ color: red, fontSize: 13, fontWeight: 500, margin: '10px 0 0' }}>
+    <p role="alert" className="login-error">
       {text}
     </p>
   );
@@ -444,59 +412,8 @@ function ErrorLine({ text }: { text: string }) {
 
 function LinkButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" onClick={onClick} style={styles.link}>
+    <button type="button" onClick={onClick} className="login-link">
       {children}
     </button>
   );
 }
-
-const styles = {
-  column: { padding: '24px 20px 28px', display: 'flex', flexDirection: 'column' },
-  title: { fontSize: 24, fontWeight: 800, color: ink, margin: '24px 0 8px', lineHeight: 1.25 },
-  lead: { fontSize: 14, color: muted, margin: 0, lineHeight: 1.5 },
-  fieldLabel: { fontSize: 13, fontWeight: 600, color: ink, margin: '24px 0 8px' },
-  help: { fontSize: 12, color: muted, margin: '6px 0 0' },
-  footer: { fontSize: 12, color: muted, textAlign: 'center', margin: '20px 0 0', lineHeight: 1.5 },
-  whiteRing: { color: white, width: 22, height: 22 },
-  link: {
-    background: 'none',
-    border: 'none',
-    padding: 0,
-    fontFamily: 'inherit',
-    fontSize: 13,
-    fontWeight: 700,
-    color: orangeDeep,
-    cursor: 'pointer',
-    textAlign: 'start',
-  },
-  chatBadge: {
-    width: 28,
-    height: 28,
-    borderRadius: '50%',
-    background: whatsappGreen,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-  },
-  keypad: {
-    display: 'grid',
-    gridTemplateColumns: 'repeat(3, 1fr)',
-    gap: 8,
-    padding: '10px 16px calc(10px + var(--ion-safe-area-bottom, 0px))',
-  },
-  digitKey: {
-    font: 'inherit',
-    height: 52,
-    borderRadius: 12,
-    background: white,
-    border: `1px solid ${line}`,
-    fontSize: 22,
-    fontWeight: 700,
-    color: ink,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-} satisfies { [name: string]: CSSProperties };

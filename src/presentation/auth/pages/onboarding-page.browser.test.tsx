@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { success } from '#/core/utils/result';
 import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
@@ -66,4 +66,55 @@ describe('OnboardingPage', () => {
     await expect.element(page.getByRole('button', { name: 'Lanjut' })).toBeVisible();
     await expect.element(page.getByText('Booking grooming dari HP')).toBeInViewport();
   });
+});
+
+describe('OnboardingPage at phone sizes', () => {
+  afterAll(() => page.viewport(412, 915));
+
+  type Box = { top: number; bottom: number; left: number; right: number };
+  const box = (el: Element): Box => el.getBoundingClientRect();
+  const overlap = (a: Box, b: Box) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  const inViewport = (b: Box) =>
+    b.top >= 0 && b.left >= 0 && b.bottom <= window.innerHeight && b.right <= window.innerWidth;
+
+  test.each([
+    [412, 915],
+    [360, 592],
+    [360, 560],
+    [320, 568],
+  ])(
+    'at %i×%i every slide can show its title, body and button whole, clear of the bar',
+    async (width, height) => {
+      await page.viewport(width, height);
+      await renderOnboarding();
+      const content = document.querySelector('ion-content')!;
+      const scroller = await content.getScrollElement();
+      const chip = () => box(document.querySelector('.onboarding-brand')!);
+
+      for (const [i, label] of ['Lanjut', 'Lanjut', 'Mulai'].entries()) {
+        await swipeTo(i);
+        const slide = strip().querySelectorAll('section')[i]!;
+        // At rest the circle sits below the bar.
+        scroller.scrollTo({ top: 0, behavior: 'instant' });
+        expect(overlap(box(slide.querySelector('.onboarding-circle')!), chip())).toBe(false);
+
+        // Scrolled to the end, the texts and the button are all on screen at once.
+        scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
+        const parts = {
+          title: box(slide.querySelector('h1')!),
+          body: box(slide.querySelector('p')!),
+          button: box(page.getByRole('button', { name: label }).element()),
+        };
+        for (const [name, part] of Object.entries(parts)) {
+          expect({ name, inViewport: inViewport(part), underBar: overlap(part, chip()) }).toEqual({
+            name,
+            inViewport: true,
+            underBar: false,
+          });
+        }
+        expect(overlap(parts.body, parts.button)).toBe(false);
+      }
+    },
+  );
 });

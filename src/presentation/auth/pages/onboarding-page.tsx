@@ -8,24 +8,20 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { bed, calendar, cut } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppCard, PetAvatar, Pill, SegmentBar } from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
-  ink,
-  line,
-  muted,
-  orange,
   orangeDeep,
   orangeSoft,
   tealDeep,
   tealSoft,
-  white,
 } from '#/core/constants/colors';
 import { BrandMark, useBrandName } from '#/presentation/shared/widgets/brand-mark';
 import { useAuthBloc } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthOnboardingFinished } from '#/presentation/auth/bloc/auth/auth-event';
+import './onboarding-page.css';
 
 interface Slide {
   tint: string;
@@ -129,26 +125,26 @@ export function OnboardingPage() {
 
   return (
     <>
-      <IonHeader className="ion-no-border" style={styles.header}>
-        <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonHeader className="ion-no-border onboarding-header">
+        <IonToolbar className="onboarding-toolbar">
           <IonTitle>
-            <span style={styles.brandChip}>
+            <span className="onboarding-brand">
               <BrandMark size={26} />
-              <span style={{ fontSize: 14, fontWeight: 800, color: ink }}>{brandName}</span>
+              <span className="onboarding-brand-name">{brandName}</span>
             </span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={finish} style={styles.skip}>
+            <IonButton onClick={finish} className="onboarding-skip">
               Lewati
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
-        <div style={styles.page}>
+      <IonContent>
+        <div className="onboarding-layout">
           <div
             ref={strip}
-            style={styles.strip}
+            className="onboarding-strip"
             onScroll={onScroll}
             data-testid="onboarding-strip"
             // Keyboard users can scroll the slides too.
@@ -160,21 +156,17 @@ export function OnboardingPage() {
               <SlideView key={slide.title} slide={slide} position={i} shown={i === index} />
             ))}
           </div>
-          <div style={styles.dots} aria-hidden="true">
+          <div className="onboarding-dots" aria-hidden="true">
             {slides.map((slide, i) => (
               <span
                 key={slide.title}
                 data-testid="onboarding-dot"
                 data-current={i === index || undefined}
-                style={{
-                  ...styles.dot,
-                  width: i === index ? 22 : 7,
-                  background: i === index ? orange : line,
-                }}
+                className="onboarding-dot"
               />
             ))}
           </div>
-          <div style={styles.action}>
+          <div className="onboarding-action">
             <IonButton onClick={() => (last ? finish() : slideTo(index + 1))}>
               {last ? 'Mulai' : 'Lanjut'}
             </IonButton>
@@ -191,103 +183,33 @@ function SlideView({ slide, position, shown }: { slide: Slide; position: number;
       aria-roledescription="slide"
       aria-label={`${position + 1} dari ${slides.length}`}
       aria-hidden={!shown}
-      style={styles.slide}
+      className="onboarding-slide"
     >
-      <div style={{ ...styles.tinted, background: slide.tint }}>
-        <div style={{ ...styles.circle, borderColor: `${slide.ink}40` }}>
-          <IonIcon
-            icon={slide.icon}
-            aria-hidden="true"
-            style={{ color: slide.ink, fontSize: 84 }}
-          />
+      <div className="onboarding-tinted" style={{ background: slide.tint }}>
+        {/* The ink at a quarter opacity. */}
+        <div className="onboarding-circle" style={{ borderColor: `${slide.ink}40` }}>
+          <IonIcon icon={slide.icon} aria-hidden="true" style={{ color: slide.ink }} />
         </div>
-        <div style={styles.sampleCard}>
+        <div className="onboarding-sample">
           <AppCard padding={14}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div className="onboarding-sample-row">
               <PetAvatar name="Mochi" badge="K" size={44} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontWeight: 700, fontSize: 14, color: ink }}>{slide.cardTitle}</div>
-                <div style={{ fontSize: 12, color: muted, marginTop: 2 }}>{slide.cardSubtitle}</div>
+              <div className="onboarding-sample-text">
+                <div className="onboarding-sample-title">{slide.cardTitle}</div>
+                <div className="onboarding-sample-subtitle">{slide.cardSubtitle}</div>
               </div>
               <Pill text={slide.cardBadge} background={amberSoft} foreground={amberDeep} />
             </div>
-            <div style={{ marginTop: 12 }}>
+            <div className="onboarding-sample-progress">
               <SegmentBar count={4} current={2} doneColor={slide.ink} />
             </div>
           </AppCard>
         </div>
       </div>
-      <div style={styles.texts}>
-        <h1 style={styles.title}>{slide.title}</h1>
-        <p style={styles.body}>{slide.body}</p>
+      <div className="onboarding-texts">
+        <h1 className="onboarding-title">{slide.title}</h1>
+        <p className="onboarding-body">{slide.body}</p>
       </div>
     </section>
   );
 }
-
-const styles = {
-  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
-  brandChip: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 8,
-    padding: '5px 12px 5px 5px',
-    borderRadius: 999,
-    background: white,
-  },
-  skip: {
-    '--background': white,
-    '--color': ink,
-    '--border-radius': '999px',
-    '--padding-start': '14px',
-    '--padding-end': '14px',
-    fontWeight: 700,
-    textTransform: 'none',
-  } as CSSProperties,
-  page: { display: 'flex', flexDirection: 'column', height: '100%' },
-  strip: {
-    flex: 1,
-    minHeight: 0,
-    display: 'flex',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollSnapType: 'x mandatory',
-    scrollbarWidth: 'none',
-    overscrollBehaviorX: 'contain',
-  },
-  slide: {
-    flex: '0 0 100%',
-    scrollSnapAlign: 'start',
-    scrollSnapStop: 'always',
-    display: 'flex',
-    flexDirection: 'column',
-  },
-  tinted: {
-    flex: 1,
-    minHeight: 360,
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 110,
-    boxSizing: 'border-box',
-  },
-  circle: {
-    width: 168,
-    height: 168,
-    borderRadius: '50%',
-    background: white,
-    border: '6px solid',
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sampleCard: { position: 'absolute', left: 20, right: 20, bottom: 28 },
-  texts: { padding: '24px 24px 8px', textAlign: 'center' },
-  title: { fontSize: 24, fontWeight: 800, color: ink, margin: '0 0 10px', lineHeight: 1.25 },
-  body: { fontSize: 14, color: muted, margin: 0, lineHeight: 1.55 },
-  dots: { display: 'flex', justifyContent: 'center', gap: 6, padding: '12px 0' },
-  dot: { height: 7, borderRadius: 999, transition: 'width 200ms ease-out, background-color 200ms' },
-  action: { padding: '8px 20px calc(16px + var(--ion-safe-area-bottom, 0px))' },
-} satisfies { [name: string]: CSSProperties };
