@@ -31,19 +31,32 @@ export async function showPaymentSheet(
   signal?: AbortSignal,
 ): Promise<boolean> {
   const titleId = `payment-sheet-title-${nextTitle++}`;
-  const paid = await presentSheet<boolean>(
-    (close) => (
-      <PaymentSheet payment={payment} renew={renew} title={title} titleId={titleId} close={close} />
-    ),
-    {
-      cssClass: 'payment-sheet',
-      labelledBy: titleId,
-      // One stop at the content's height; a drag down dismisses.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      signal,
-    },
-  );
+  let paid: boolean | undefined;
+  try {
+    paid = await presentSheet<boolean>(
+      (close) => (
+        <PaymentSheet
+          payment={payment}
+          renew={renew}
+          title={title}
+          titleId={titleId}
+          close={close}
+        />
+      ),
+      {
+        cssClass: 'payment-sheet',
+        labelledBy: titleId,
+        // One stop at the content's height; a drag down dismisses.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        signal,
+      },
+    );
+  } catch (error) {
+    // The page went away while the sheet was still being made.
+    if (signal?.aborted) return false;
+    throw error;
+  }
   return paid === true;
 }
 
