@@ -108,6 +108,12 @@ async function show(
   return rendered;
 }
 
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 const heading = (name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
 beforeEach(() => {
@@ -471,8 +477,7 @@ describe('BookingStatusPage, reloading', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   });
   afterEach(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    setVisibility('visible');
   });
 
   test('a live booking reloads every 15 s and shows what changed', async () => {
@@ -511,12 +516,10 @@ describe('BookingStatusPage, reloading', () => {
   test('no reloads while the app is hidden; one at once on return', async () => {
     const { parent } = await show(booking());
     await expect.element(heading('Mochi sedang dikeringkan')).toBeVisible();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    setVisibility('hidden');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(parent.booking).toHaveBeenCalledTimes(1);
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    setVisibility('visible');
     await expect.poll(() => parent.booking.mock.calls.length).toBe(2);
   });
 

@@ -46,7 +46,7 @@ export function StatusActions({
           onConfirm={(text) => close(text)}
         />
       ),
-      { cssClass: 'booking-status-dialog', labelledBy: titleId },
+      { cssClass: 'booking-status-dialog', labelledBy: titleId, label: 'Minta antar pulang?' },
     );
     if (address !== undefined) bloc.add(new BookingDeliveryRequested({ address: address.trim() }));
   };

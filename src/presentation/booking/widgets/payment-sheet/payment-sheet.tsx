@@ -46,6 +46,7 @@ export async function showPaymentSheet(
       {
         cssClass: 'payment-sheet',
         labelledBy: titleId,
+        label: title,
         // One stop at the content's height; a drag down dismisses.
         breakpoints: [0, 1],
         initialBreakpoint: 1,
