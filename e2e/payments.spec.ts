@@ -70,6 +70,8 @@ async function createBooking(): Promise<BookingJson> {
 const booking = async (id: number) => (await api<BookingJson>(`parent/bookings/${id}`)).data;
 
 const sheet = (page: Page) => page.getByTestId('payment-sheet');
+const dpCard = (page: Page) =>
+  page.getByText(/^DP Rp[\d.]+ belum dibayar\. Slot belum terkunci\.$/);
 const hubTab = (page: Page) => page.locator('section[data-tab="Booking"]');
 // One reload of the status page, with room for the answer.
 const oneReload = { timeout: 20_000 };
@@ -107,9 +109,7 @@ test.describe('QRIS sheet', () => {
     // The hub listed the bookings as the app started.
     await page.reload();
     await openStatus(page, created.code);
-    await expect(
-      page.getByText(/^DP Rp[\d.]+ belum dibayar\. Slot belum terkunci\.$/),
-    ).toBeVisible();
+    await expect(dpCard(page)).toBeVisible();
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Bayar DP', exact: true }).click();
@@ -135,7 +135,7 @@ test.describe('QRIS sheet', () => {
     await sheet(page).getByRole('button', { name: 'Selesai' }).click();
     await expect(sheet(page)).toHaveCount(0);
     // The next reload of the page knows the DP is in.
-    await expect(page.getByText(/belum dibayar/)).toHaveCount(0, oneReload);
+    await expect(dpCard(page)).toHaveCount(0, oneReload);
   });
 
   test('an expired QR shows its section; two quick taps renew once and the clock starts again', async ({
