@@ -56,7 +56,7 @@ test('a notice on the code step keeps the step, the digits and the countdown', a
   await expect.element(page.getByText('Masukkan kode OTP')).toBeVisible();
   for (const digit of '123') await page.getByRole('button', { name: digit, exact: true }).click();
   // One tick gone, so a countdown started over would show 01:00 again.
-  await expect.element(page.getByText(/Kirim ulang dalam 00:59/)).toBeVisible();
+  await expect.element(page.getByText(/Kirim ulang dalam 00:[0-5][0-9]/)).toBeVisible();
 
   auth.add(new AuthLoggedOut({ expired: true }));
   await expect.poll(() => auth.state.toString()).toContain(sessionExpiredMessage);

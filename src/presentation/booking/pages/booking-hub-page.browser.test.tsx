@@ -1,8 +1,5 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { MessageHost } from '#/core/components/components';
 import {
   amberDeep,
   amberSoft,
@@ -16,15 +13,15 @@ import {
   stone,
 } from '#/core/constants/colors';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import { NavigatorRoot } from '#/core/utils/navigator';
 import { failure, success, type Result } from '#/core/utils/result';
 import { TenantInfo } from '#/data/models/auth-models';
 import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import { fetched, type Fetched } from '#/data/models/fetched';
 import { Stay } from '#/data/models/hotel-models';
-import { BrandProvider } from '#/presentation/shared/widgets/brand-mark';
 import { RefreshCounter, type ShellNav, ShellNavContext } from '#/presentation/shell/shell-nav';
+import { fakeParentRemote } from '#/test-support/fakes';
 import { hardwareBack } from '#/test-support/hardware-back';
+import { renderPage } from '#/test-support/render-page';
 import { BookingHubPage } from './booking-hub-page';
 
 type Answer<T> = Result<string, Fetched<T>>;
@@ -80,11 +77,11 @@ function setup(
     whatsappUrl?: string;
   } = {},
 ) {
-  const remote = {
+  const remote = Object.assign(fakeParentRemote(), {
     bookings: reads(opts.bookings ?? [ok<readonly BookingSummary[]>([])]),
     stays: reads(opts.stays ?? [ok<readonly Stay[]>([])]),
     catalog: reads([ok(opts.catalog ?? withPickup)]),
-  };
+  });
   const refresh = new RefreshCounter();
   const shell: ShellNav = { goTo: () => undefined, refresh, bump: () => refresh.bump() };
   const tenant = TenantInfo.fromMap({
@@ -92,15 +89,13 @@ function setup(
     services_from: 85000,
     whatsapp_url: opts.whatsappUrl,
   });
-  const screen = render(
-    <IonApp>
-      <BrandProvider tenant={tenant} holder={{ current: tenant }}>
-        <ShellNavContext.Provider value={shell}>
-          <NavigatorRoot history={false} root={() => <BookingHubPage remote={remote} />} />
-        </ShellNavContext.Provider>
-        <MessageHost />
-      </BrandProvider>
-    </IonApp>,
+  const { screen } = renderPage(
+    () => (
+      <ShellNavContext.Provider value={shell}>
+        <BookingHubPage />
+      </ShellNavContext.Provider>
+    ),
+    { parent: remote, tenant },
   );
   return { remote, refresh, screen };
 }
@@ -306,7 +301,9 @@ describe('BookingHubPage, opening and refreshing', () => {
     const row = page.getByText('GRM-1').element();
     (row as HTMLElement).click();
     (row as HTMLElement).click();
-    await expect.element(title('Status Grooming')).toBeVisible();
+    // The fake answers the booking without jobs.
+    await expect.element(page.getByText('Booking tanpa hewan')).toBeVisible();
+    expect(remote.booking).toHaveBeenCalledWith(1);
     await expect.poll(() => document.querySelectorAll('ion-nav > *')).toHaveLength(2);
 
     const loadingViews = vi.fn();

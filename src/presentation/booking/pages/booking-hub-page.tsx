@@ -1,25 +1,17 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
 import { SectionTitle } from '#/core/components/components';
 import { useBloc, useBlocState } from '#/core/utils/use-bloc';
-import { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
 import type { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import type { Stay } from '#/data/models/hotel-models';
 import { FetchBloc, type FetchLoader } from '#/presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
+import { useParentRemote } from '#/presentation/shared/datasources';
 import { useShellRefresh } from '#/presentation/shell/shell-nav';
 import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { MyBookings } from '#/presentation/booking/widgets/booking-hub/my-bookings';
 import { ServiceOptions } from '#/presentation/booking/widgets/booking-hub/service-options';
 import './booking-hub-page.css';
-
-export type BookingHubRemote = Pick<ParentRemoteDatasource, 'bookings' | 'stays' | 'catalog'>;
-
-export interface BookingHubPageProps {
-  /** The hub's reads; the real datasource unless a test gives its own. */
-  remote?: BookingHubRemote;
-}
 
 function useLoadedFetch<T>(loader: FetchLoader<T>, typeName: string): FetchBloc<T> {
   return useBloc(
@@ -29,8 +21,8 @@ function useLoadedFetch<T>(loader: FetchLoader<T>, typeName: string): FetchBloc<
 }
 
 /** The "Booking" tab: new bookings start here, and the customer's bookings and stays are listed. */
-export function BookingHubPage({ remote }: BookingHubPageProps = {}) {
-  const [source] = useState<BookingHubRemote>(() => remote ?? new ParentRemoteDatasource());
+export function BookingHubPage() {
+  const source = useParentRemote();
   const bookings = useLoadedFetch<readonly BookingSummary[]>(
     () => source.bookings(),
     'List<BookingSummary>',

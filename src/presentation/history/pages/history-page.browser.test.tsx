@@ -1,18 +1,18 @@
-import { IonApp } from '@ionic/react';
+import { Suspense, use } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { MessageHost } from '#/core/components/components';
 import { muted, stone, tealDeep, tealSoft } from '#/core/constants/colors';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import { NavigatorRoot } from '#/core/utils/navigator';
 import { failure, success, type Result } from '#/core/utils/result';
 import { BookingSummary } from '#/data/models/booking-models';
 import { OrderSummary } from '#/data/models/common-models';
 import { fetched, type Fetched } from '#/data/models/fetched';
 import { Stay } from '#/data/models/hotel-models';
 import { RefreshCounter, type ShellNav, ShellNavContext } from '#/presentation/shell/shell-nav';
+import { deferred } from '#/test-support/async';
+import { fakeParentRemote } from '#/test-support/fakes';
 import { hardwareBack } from '#/test-support/hardware-back';
+import { renderPage } from '#/test-support/render-page';
 import { HistoryPage } from './history-page';
 
 type Answer<T> = Result<string, Fetched<T>>;
@@ -57,27 +57,41 @@ function reads<T>(answers: readonly Answer<T>[]) {
   return vi.fn(async () => answers[Math.min(calls++, answers.length - 1)]!);
 }
 
+function Waits({ on }: { on: Promise<unknown> }) {
+  use(on);
+  return null;
+}
+
 function setup(
   opts: {
     bookings?: Answer<readonly BookingSummary[]>[];
     stays?: Answer<readonly Stay[]>[];
     orders?: Answer<readonly OrderSummary[]>[];
+    /** Drawn under Suspense beside a view that waits on this, as the shell's tabs are. */
+    beside?: Promise<unknown>;
   } = {},
 ) {
-  const remote = {
+  const remote = Object.assign(fakeParentRemote(), {
     bookings: reads(opts.bookings ?? [ok([booking])]),
     stays: reads(opts.stays ?? [ok([stayOf()])]),
     orders: reads(opts.orders ?? [ok([orderOf()])]),
-  };
+  });
   const refresh = new RefreshCounter();
   const shell: ShellNav = { goTo: () => undefined, refresh, bump: () => refresh.bump() };
-  render(
-    <IonApp>
+  renderPage(
+    () => (
       <ShellNavContext.Provider value={shell}>
-        <NavigatorRoot history={false} root={() => <HistoryPage remote={remote} />} />
+        {opts.beside ? (
+          <Suspense fallback={null}>
+            <Waits on={opts.beside} />
+            <HistoryPage />
+          </Suspense>
+        ) : (
+          <HistoryPage />
+        )}
       </ShellNavContext.Provider>
-      <MessageHost />
-    </IonApp>,
+    ),
+    { parent: remote },
   );
   return { remote, refresh };
 }
@@ -123,6 +137,16 @@ describe('HistoryPage, segments', () => {
     expect([remote.bookings, remote.stays, remote.orders].map((f) => f.mock.calls.length)).toEqual([
       1, 1, 1,
     ]);
+  });
+
+  test('drawings thrown away while a sibling suspends ask for nothing; the kept one asks once', async () => {
+    const chunk = deferred<void>();
+    const { remote } = setup({ beside: chunk.promise });
+    // The navigator's page is up with the fallback: React has drawn the page and dropped it.
+    await expect.poll(() => document.querySelector('ion-nav')?.childElementCount).toBe(1);
+    chunk.resolve();
+    await expect.element(page.getByText('Mandi, Potong kuku')).toBeVisible();
+    expect(remote.bookings).toHaveBeenCalledTimes(1);
   });
 
   test('a swipe to the next segment selects it and loads its list', async () => {
@@ -178,15 +202,15 @@ describe('HistoryPage, segments', () => {
 
 describe('HistoryPage, cards', () => {
   test('a booking card: services, pets and day, total and status; a tap opens its status', async () => {
-    const { refresh } = setup();
+    const { refresh, remote } = setup();
     const bumps = vi.fn();
     refresh.listen(bumps);
     await expect.element(page.getByText('Mochi, Kiko · Jum, 10 Mei 09:00')).toBeVisible();
     await expect.element(page.getByText('Rp185.000')).toBeVisible();
     await page.getByText('Mandi, Potong kuku').click();
-    await expect
-      .element(page.getByRole('banner').getByText('Status Grooming', { exact: true }))
-      .toBeVisible();
+    // The fake answers the booking without jobs.
+    await expect.element(page.getByText('Booking tanpa hewan')).toBeVisible();
+    expect(remote.booking).toHaveBeenCalledWith(11);
     hardwareBack();
     await vi.waitFor(() => expect(bumps).toHaveBeenCalledTimes(1));
   });

@@ -9,10 +9,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
 import {
   HistoryMachines,
-  type HistoryRemote,
   type HistorySegment,
   historySegments,
 } from '#/presentation/history/widgets/history/history-machines';
@@ -22,14 +20,11 @@ import {
   type SegmentProps,
   StaysSegment,
 } from '#/presentation/history/widgets/history/history-segments';
+import { useBloc } from '#/core/utils/use-bloc';
+import { useParentRemote } from '#/presentation/shared/datasources';
 import { useShellRefresh } from '#/presentation/shell/shell-nav';
 import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import './history-page.css';
-
-export interface HistoryPageProps {
-  /** The history's reads; the real datasource unless a test gives its own. */
-  remote?: HistoryRemote;
-}
 
 const segments: Record<
   HistorySegment,
@@ -44,20 +39,24 @@ const isSegment = (value: unknown): value is HistorySegment =>
   historySegments.includes(value as HistorySegment);
 
 /** The "Riwayat" tab: grooming bookings, hotel stays and paid receipts, one segment each. */
-export function HistoryPage({ remote }: HistoryPageProps = {}) {
-  const [machines] = useState(() => new HistoryMachines(remote ?? new ParentRemoteDatasource()));
-  useEffect(() => () => machines.close(), [machines]);
+export function HistoryPage() {
+  const remote = useParentRemote();
+  const machines = useBloc(() => new HistoryMachines(remote));
   useShellRefresh(() => machines.refreshSilently());
   const open = useTabOpener();
 
   const [selected, setSelected] = useState<HistorySegment>('bookings');
-  // A segment's list is built, and so loaded, once it is first shown, by tap or by swipe.
+  // A segment's list is built once it is first shown, by tap or by swipe, and loaded once that
+  // drawing is on screen.
   const [shown, setShown] = useState<ReadonlySet<HistorySegment>>(() => new Set(['bookings']));
   const select = (value: unknown) => {
     if (!isSegment(value)) return;
     setSelected(value);
     setShown((before) => (before.has(value) ? before : new Set([...before, value])));
   };
+  useEffect(() => {
+    for (const segment of shown) machines.load(segment);
+  }, [machines, shown]);
   const idPrefix = `history-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   return (

@@ -55,16 +55,17 @@ export function MyBookings({ bookings, stays, onReload, onOpen }: MyBookingsProp
   return (
     <div className="booking-hub-list">
       {entries.length === 0 && <p className="booking-hub-empty">Belum ada booking.</p>}
-      {entries.map((entry) =>
+      {/* Keyed by place too: ids the shop sends twice, or that read as 0, must not share a key. */}
+      {entries.map((entry, index) =>
         entry.kind === 'booking' ? (
           <BookingRow
-            key={`b${entry.booking.id}`}
+            key={`b${entry.booking.id}-${index}`}
             booking={entry.booking}
             onTap={() => onOpen(() => <BookingStatusPage bookingId={entry.booking.id} />)}
           />
         ) : (
           <StayRow
-            key={`s${entry.stay.id}`}
+            key={`s${entry.stay.id}-${index}`}
             stay={entry.stay}
             onTap={() => onOpen(() => <StayReportPage stayId={entry.stay.id} />)}
           />

@@ -21,9 +21,14 @@ interface Machines {
 /**
  * The history's three lists, each loaded only once its segment is first shown: a customer who
  * only looks at grooming never asks for the stays or the receipts.
+ *
+ * `get` only builds, so it may run while drawing: React throws away drawings (a tab's chunk
+ * arriving under Suspense restarts the shell's), and a request sent from one went out once per
+ * drawing. Loading starts from `load`, called once the segment is on screen.
  */
 export class HistoryMachines {
   readonly #made: Partial<Machines> = {};
+  readonly #loaded = new Set<HistorySegment>();
   readonly #remote: HistoryRemote;
   #closed = false;
 
@@ -38,14 +43,20 @@ export class HistoryMachines {
     this.#made[segment] = bloc;
     // A segment drawn after the page went away gets a machine that never loads.
     if (this.#closed) bloc.close();
-    else bloc.add(new FetchRequested({}));
     return bloc;
   }
 
-  /** Silent reloads of the lists made so far, in segment order. */
+  /** The first load of a segment's list; later calls leave it alone. */
+  load(segment: HistorySegment): void {
+    if (this.#closed || this.#loaded.has(segment)) return;
+    this.#loaded.add(segment);
+    this.get(segment).add(new FetchRequested({}));
+  }
+
+  /** Silent reloads of the lists loaded so far, in segment order. */
   refreshSilently(): void {
     for (const segment of historySegments)
-      this.#made[segment]?.add(new FetchRefreshed({ silent: true }));
+      if (this.#loaded.has(segment)) this.#made[segment]?.add(new FetchRefreshed({ silent: true }));
   }
 
   close(): void {
