@@ -165,9 +165,15 @@ test.describe('QRIS sheet', () => {
     await page.getByRole('button', { name: 'Bayar DP', exact: true }).click();
     await control('clock', { advance_seconds: 901 });
     await expect(sheet(page).getByText('QR sudah kedaluwarsa')).toBeVisible(onePoll);
-    await control('faults', { path: 'parent/bookings/101/dp', method: 'POST', status: 503 });
+    await control('faults', {
+      path: 'parent/bookings/101/dp',
+      method: 'POST',
+      status: 503,
+    });
     await sheet(page).getByRole('button', { name: 'Buat QR baru' }).click();
-    await expect(sheet(page).locator('.payment-sheet-notice')).toBeVisible();
+    await expect(
+      sheet(page).getByText('Server tidak merespons (kode 503). Coba lagi beberapa saat.'),
+    ).toBeVisible();
     await expect(sheet(page).getByText('QR sudah kedaluwarsa')).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Buat QR baru' }).click();
     await expect(sheet(page).getByText(/^Menunggu pembayaran/)).toBeVisible();
@@ -317,18 +323,28 @@ test.describe('live booking status', () => {
       ?.addons.find((a) => a.approval === 'pending');
     await openStatus(page, live.code);
     await page.getByRole('button', { name: /^Kiko · / }).click();
-    await control('faults', { path: `parent/job-addons/${proposed!.id}/decision`, status: 503 });
+    await control('faults', {
+      path: `parent/job-addons/${proposed!.id}/decision`,
+      status: 503,
+    });
     await page.getByRole('button', { name: 'Tidak usah' }).click();
+    await expect(
+      page.getByText('Server tidak merespons (kode 503). Coba lagi beberapa saat.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tidak usah' })).toBeEnabled();
-    await expect(page.locator('ion-toast')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Setuju · \+Rp/ })).toBeVisible();
 
     await control('jobs/201/status', { status: 'ready' });
     await control('jobs/202/status', { status: 'ready' });
     await expect(page.getByRole('button', { name: 'Minta antar' })).toBeVisible(oneReload);
-    await control('faults', { path: 'parent/bookings/103/delivery', status: 422 });
+    await control('faults', {
+      path: 'parent/bookings/103/delivery',
+      status: 422,
+      message: 'Alamat di luar jangkauan antar.',
+    });
     await page.getByRole('button', { name: 'Minta antar' }).click();
     await page.getByTestId('delivery-dialog').getByRole('button', { name: 'Minta antar' }).click();
+    await expect(page.getByText('Alamat di luar jangkauan antar.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Minta antar' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Antar diminta' })).toHaveCount(0);
   });
@@ -341,6 +357,16 @@ test.describe('live booking status', () => {
       0,
       oneReload,
     );
+    await clearRequests();
+    await page.waitForTimeout(16_000);
+    expect(await recorded('parent/bookings/103')).toEqual([]);
+  });
+
+  test('closing the page stops its reloads', async ({ loggedIn: page }) => {
+    const live = await booking(103);
+    await openStatus(page, live.code);
+    await page.goBack();
+    await expect(page.getByText(new RegExp(`^Kode ${live.code} · `))).toHaveCount(0);
     await clearRequests();
     await page.waitForTimeout(16_000);
     expect(await recorded('parent/bookings/103')).toEqual([]);
