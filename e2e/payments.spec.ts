@@ -85,6 +85,45 @@ async function openStatus(page: Page, code: string) {
   await expect(page.getByText(new RegExp(`^Kode ${code} · `))).toBeVisible();
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The stand-in and the app both run in the tests' time zone.
+const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
+
+/** Books Mochi's first service through the wizard on the first day with a free time. */
+async function bookThroughWizard(page: Page): Promise<void> {
+  const catalog = await api<{
+    pets: { pet_id: number; name: string; services: { id: number; name: string }[] }[];
+  }>('parent/booking/catalog');
+  const mochi = catalog.data.pets.find((p) => p.name === 'Mochi')!;
+  const items = [{ pet_id: mochi.pet_id, service_id: mochi.services[0]!.id, addon_ids: [] }];
+  const first = await api<unknown>('parent/booking/slots', { date: today(), items });
+  const days = (first.meta?.days ?? []).map((d) => d.date);
+  let dayIndex = -1;
+  for (const [index, date] of days.entries()) {
+    const slots = await api<{ available: boolean }[]>('parent/booking/slots', { date, items });
+    if (slots.data.some((t) => t.available)) {
+      dayIndex = index;
+      break;
+    }
+  }
+  expect(dayIndex).toBeGreaterThanOrEqual(0);
+
+  await tabButton(page, 'Booking').click();
+  await hubTab(page).getByText('Grooming', { exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Mochi' }).click();
+  await page.getByRole('button', { name: 'Pilih layanan untuk Mochi' }).click();
+  await page
+    .getByRole('radio', {
+      name: new RegExp(`^${escaped(mochi.services[0]!.name)} (Terpopuler )?Rp`),
+    })
+    .click();
+  await page.getByRole('button', { name: 'Lanjut pilih jadwal' }).click();
+  await page.locator('.grooming-booking-day').nth(dayIndex).click();
+  await page.locator('.grooming-booking-slot:not([disabled])').first().click();
+  await page.getByRole('button', { name: 'Lanjut ke ringkasan' }).click();
+  await page.getByRole('button', { name: /^Bayar DP Rp/ }).click();
+}
+
 function setHidden(page: Page, hidden: boolean) {
   return page.evaluate((h) => {
     // Both, as a browser changes them together (the App plugin reads `hidden`).
@@ -101,6 +140,61 @@ const recorded = async (path: string, method?: string) =>
   (await requests(path)).filter((r) => !method || r.method === method);
 
 test.describe('QRIS sheet', () => {
+  test('a booking made in the wizard: the sheet opens over the success page; paying on the payment page turns it paid within one poll', async ({
+    loggedIn: page,
+  }) => {
+    await bookThroughWizard(page);
+    await expect(sheet(page).getByText('Bayar DP lewat QRIS')).toBeVisible();
+    await expect(page.getByTestId('qris-image')).toBeVisible();
+    const clock = sheet(page).getByText(/^Menunggu pembayaran \d\d:\d\d$/);
+    const before = await clock.textContent();
+    await expect(clock).not.toHaveText(before!, { timeout: 3000 });
+    await expectAccessible(page);
+    const [created] = (await recorded('parent/bookings', 'POST')).slice(-1);
+    expect(created).toBeDefined();
+
+    const popup = page.context().waitForEvent('page');
+    await sheet(page).getByRole('button', { name: 'Buka halaman bayar' }).click();
+    const payPage = await popup;
+    const reference = new URL(payPage.url()).pathname.split('/').at(-1)!;
+    await clearRequests();
+    await payPage.getByRole('button', { name: /^Bayar Rp/ }).click();
+    await expect(payPage.getByText('Lunas')).toBeVisible();
+    await payPage.close();
+    await expect(sheet(page).getByText('Pembayaran diterima')).toBeVisible(onePoll);
+    expect((await recorded(`parent/payments/${reference}`, 'GET')).length).toBeGreaterThanOrEqual(
+      1,
+    );
+    await sheet(page).getByRole('button', { name: 'Selesai' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Booking berhasil' })).toBeVisible();
+    await expect(
+      page.getByText(/^DP Rp[\d.]+ diterima · konfirmasi dikirim ke WhatsApp$/),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Bayar DP Rp/ })).toHaveCount(0);
+    await expectAccessible(page);
+
+    // "Lihat status booking" puts the booking's status page in the success page's place.
+    await page.getByRole('button', { name: 'Lihat status booking' }).click();
+    await expect(page.getByText(/^Kode GRM-\S+ · /)).toBeVisible();
+    await expect(dpCard(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(hubTab(page).getByText('Mau layanan apa?')).toBeVisible();
+  });
+
+  test("closing the success page's sheet unpaid leaves the booking reserved with its pay button", async ({
+    loggedIn: page,
+  }) => {
+    await bookThroughWizard(page);
+    await expect(sheet(page).getByText('Bayar DP lewat QRIS')).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Nanti saja' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Booking tersimpan' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: /^Bayar DP Rp[\d.]+ lewat QRIS$/ }).click();
+    await expect(sheet(page).getByText(/^Menunggu pembayaran/)).toBeVisible();
+  });
+
   test('a new booking: the DP sheet shows the QR and a counting clock; paying on the payment page turns it paid within one poll', async ({
     loggedIn: page,
   }) => {
