@@ -141,7 +141,8 @@ test.describe('history', () => {
     const history = await openTab(page, 'Riwayat');
     await expect(history.locator('.history-card')).toHaveCount(bookings.length);
     await history.locator('.history-card').first().click();
-    await expect(page.getByText('Status Grooming').first()).toBeVisible();
+    // The status page's foot line names the booking.
+    await expect(page.getByText(/^Kode \S+ · /)).toBeVisible();
     await page.goBack();
 
     await control('faults', { path: 'parent/orders', status: 503, count: 1 });

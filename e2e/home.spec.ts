@@ -25,7 +25,10 @@ const progress = (page: Page) =>
   liveCard(page).getByRole('progressbar', { name: 'Tahap grooming' });
 /** The title of the page on top (pages below stay in the DOM, hidden). */
 const pageTitle = (page: Page, title: string) =>
-  page.locator('ion-title', { hasText: title }).filter({ visible: true });
+  // The booking status page has no title bar: its foot line names the booking.
+  title === 'Status Grooming'
+    ? page.getByText(/^Kode \S+ · /).filter({ visible: true })
+    : page.locator('ion-title', { hasText: title }).filter({ visible: true });
 // The pet profile has no bar title: its photo header names the pet.
 const petProfile = (page: Page, pet: string) =>
   page.getByRole('heading', { name: new RegExp(pet), level: 1 }).filter({ visible: true });

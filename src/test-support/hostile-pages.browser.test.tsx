@@ -8,6 +8,7 @@ import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
+import { BookingDetail } from '#/data/models/booking-models';
 import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
@@ -18,6 +19,8 @@ import { AccountPage } from '#/presentation/account/pages/account-page';
 import { NotificationsPage } from '#/presentation/account/pages/notifications-page';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
+import { BookingStatusPage } from '#/presentation/booking/pages/booking-status-page';
+import { BookingSuccessPage } from '#/presentation/booking/pages/booking-success-page';
 import { PetDetailPage } from '#/presentation/pets/pages/pet-profile-page';
 import { PetsPage } from '#/presentation/pets/pages/pets-page';
 import { BookingHubPage } from '#/presentation/booking/pages/booking-hub-page';
@@ -41,8 +44,8 @@ interface HostileRow<A> {
   edges: readonly A[];
   /** The tenant (shop information) every page may read, taken from one sample. */
   tenant: (answers: A) => JsonMap;
-  /** The page, drawn over fake datasources. */
-  draw: () => ReactElement;
+  /** The page, drawn over fake datasources; a page given its data as props reads `answers`. */
+  draw: (answers: A) => ReactElement;
   /** What the fakes answer with, per method the page calls. */
   auth?: (answers: A) => Partial<FakeAuthRemote>;
   parent?: (answers: A) => Partial<FakeParentRemote>;
@@ -273,6 +276,93 @@ interface AccountAnswers extends TenantOnly {
   me: JsonMap;
 }
 
+// A grooming booking as the booking, success and status answers carry it.
+const paymentData = hostileMap([
+  'reference',
+  'purpose',
+  'method_label',
+  'amount',
+  'status',
+  'pay_url',
+  'qr_payload',
+  'seconds_left',
+  'expires_at',
+]);
+const jobPetData = hostileMap(['id', 'name', 'initial', 'species', 'species_badge', 'photo_url']);
+const bookingJobData = hostileMap(
+  [
+    'id',
+    'status',
+    'status_label',
+    'status_long_label',
+    'minutes_in_status',
+    'starts_at',
+    'estimated_ready_at',
+    'service',
+    'price',
+    'addons',
+    'pet',
+    'groomer',
+    'photos',
+    'timeline',
+  ],
+  {
+    service: hostileMap(['name']),
+    addons: listOf(hostileMap(['id', 'name', 'price', 'approval', 'charged', 'note'])),
+    pet: jobPetData,
+    groomer: hostileMap(['name', 'first_name', 'is_senior', 'title']),
+    photos: listOf(hostileMap(['id', 'kind', 'url'])),
+    timeline: listOf(hostileMap(['key', 'label', 'time', 'done', 'current', 'step'])),
+  },
+);
+const bookingData = hostileMap(
+  [
+    'id',
+    'code',
+    'date_label',
+    'starts_at',
+    'status',
+    'outlet',
+    'pickup',
+    'status_url',
+    'jobs',
+    'payment',
+  ],
+  {
+    outlet: hostileMap(['name', 'closes_at']),
+    pickup: hostileMap(['address', 'at', 'fee']),
+    jobs: listOf(bookingJobData),
+    payment: hostileMap(
+      ['pickup_fee', 'items_total', 'dp_amount', 'dp_paid', 'remaining', 'dp_payment'],
+      { dp_payment: paymentData },
+    ),
+  },
+);
+interface BookingAnswers extends TenantOnly {
+  booking: JsonMap;
+}
+const bookingAnswers: fc.Arbitrary<BookingAnswers> = fc.record({
+  info: envelope(tenantData),
+  booking: envelope(bookingData),
+});
+const bookingOf = (a: BookingAnswers) => BookingDetail.fromMap(ApiHelper.data(a.booking));
+const manyJobs = (count: number, job: JsonMap): BookingAnswers => ({
+  info: {},
+  booking: {
+    data: {
+      code: longText,
+      jobs: Array.from({ length: count }, () => job),
+      payment: { dp_amount: 1e308, dp_payment: { qr_payload: longText, seconds_left: 1e308 } },
+    },
+  },
+});
+const bookingEdges: BookingAnswers[] = [
+  manyJobs(60, { status: 'drying', pet: { name: longText }, minutes_in_status: -1e308 }),
+  manyJobs(8, {
+    status: 'ready',
+    addons: Array.from({ length: 40 }, () => ({ name: 'x', charged: true, price: 1e308 })),
+  }),
+];
 interface HubAnswers extends TenantOnly {
   bookings: JsonMap;
   stays: JsonMap;
@@ -456,6 +546,24 @@ const rows: HostileRow<unknown>[] = [
       ),
     }),
     drawn: () => expect.poll(() => document.querySelector('.account-list')).not.toBeNull(),
+  }),
+  row<BookingAnswers>({
+    page: 'booking success',
+    answers: bookingAnswers,
+    edges: bookingEdges,
+    tenant: (a) => a.info,
+    draw: (a) => <BookingSuccessPage booking={bookingOf(a)} />,
+    drawn: () => expect.poll(() => document.querySelector('.booking-success-title')).not.toBeNull(),
+  }),
+  row<BookingAnswers>({
+    page: 'booking status',
+    answers: bookingAnswers,
+    edges: bookingEdges,
+    tenant: (a) => a.info,
+    draw: () => <BookingStatusPage bookingId={104} />,
+    parent: (a) => ({ booking: vi.fn(async () => success(fetched(bookingOf(a)))) }),
+    drawn: () =>
+      expect.poll(() => document.querySelector('.booking-status-foot, .kit-empty')).not.toBeNull(),
   }),
   row<WizardAnswers>({
     page: 'grooming booking',
@@ -689,7 +797,7 @@ const rows: HostileRow<unknown>[] = [
 async function drawOnce(r: HostileRow<unknown>, answers: unknown): Promise<void> {
   // `{}` when a tenant envelope holds no object, as the datasource reads it.
   const tenant = TenantInfo.fromMap(ApiHelper.data(r.tenant(answers)));
-  const { screen, authBloc } = renderPage(r.draw, {
+  const { screen, authBloc } = renderPage(() => r.draw(answers), {
     tenant,
     auth: Object.assign(fakeAuthRemote(), r.auth?.(answers)),
     parent: Object.assign(fakeParentRemote(), r.parent?.(answers)),

@@ -301,7 +301,9 @@ describe('BookingHubPage, opening and refreshing', () => {
     const row = page.getByText('GRM-1').element();
     (row as HTMLElement).click();
     (row as HTMLElement).click();
-    await expect.element(title('Status Grooming')).toBeVisible();
+    // The fake answers the booking without jobs.
+    await expect.element(page.getByText('Booking tanpa hewan')).toBeVisible();
+    expect(remote.booking).toHaveBeenCalledWith(1);
     await expect.poll(() => document.querySelectorAll('ion-nav > *')).toHaveLength(2);
 
     const loadingViews = vi.fn();

@@ -496,9 +496,9 @@ describe('GroomingBookingPage, step 3', () => {
     await settle();
     expect(ctx.parent.createBooking).toHaveBeenCalledTimes(1);
     ctx.bookings[0]!.resolve(success(created));
-    // The success page is still a pending page on this branch; the wizard is gone, and for
-    // the page that opened it, closed.
-    await expect.element(page.getByText('Segera hadir.')).toBeVisible();
+    // The success page stands in its place; the wizard is gone, and for the page that opened
+    // it, closed.
+    await expect.element(page.getByRole('heading', { name: 'Booking berhasil' })).toBeVisible();
     await vi.waitFor(() => expect(document.querySelector('.grooming-booking-footer')).toBeNull());
     expect(ctx.closed).toHaveBeenCalledOnce();
   });

@@ -202,15 +202,15 @@ describe('HistoryPage, segments', () => {
 
 describe('HistoryPage, cards', () => {
   test('a booking card: services, pets and day, total and status; a tap opens its status', async () => {
-    const { refresh } = setup();
+    const { refresh, remote } = setup();
     const bumps = vi.fn();
     refresh.listen(bumps);
     await expect.element(page.getByText('Mochi, Kiko · Jum, 10 Mei 09:00')).toBeVisible();
     await expect.element(page.getByText('Rp185.000')).toBeVisible();
     await page.getByText('Mandi, Potong kuku').click();
-    await expect
-      .element(page.getByRole('banner').getByText('Status Grooming', { exact: true }))
-      .toBeVisible();
+    // The fake answers the booking without jobs.
+    await expect.element(page.getByText('Booking tanpa hewan')).toBeVisible();
+    expect(remote.booking).toHaveBeenCalledWith(11);
     hardwareBack();
     await vi.waitFor(() => expect(bumps).toHaveBeenCalledTimes(1));
   });
