@@ -184,7 +184,7 @@ function StayActions({ stay }: { stay: Stay }) {
                 <small>berbayar</small>
               </span>
             </IonButton>
-            <IonButton color="secondary" onClick={() => chat(messages.extend)}>
+            <IonButton className="stay-report-extend" onClick={() => chat(messages.extend)}>
               Perpanjang menginap
             </IonButton>
           </div>
