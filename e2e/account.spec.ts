@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, loginAsSeed, requests, tabButton } from './support/app';
+import { clearRequests, requests, tabButton } from './support/app';
 import { control, expect, expectAccessible, test } from './support/fixtures';
 
 const accountTab = (page: Page) => page.locator('section[data-tab="Akun"]');
@@ -126,12 +126,9 @@ test.describe('navigation', () => {
 });
 
 test.describe('session expiry', () => {
-  // Signs in through the screens: with the session seeded (the loggedIn fixture) the notice is
-  // missing after the 401, which is still to be looked into.
   test('a 401 on a shell request returns to login with the notice, token and cache gone', async ({
-    page,
+    loggedIn: page,
   }) => {
-    await loginAsSeed(page);
     await control('faults', { path: 'parent/me', unauthorized: true, count: 1 });
     await page.reload();
     const notice = page.getByText('Sesi berakhir. Silakan masuk lagi.');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loginAsSeed, requests, tabButton } from './support/app';
+import { requests, tabButton } from './support/app';
 import { control, expect, test } from './support/fixtures';
 
 const portalPage = '<!doctype html><html><body><h1>Login Wi-Fi Hotel</h1></body></html>';
@@ -11,8 +11,9 @@ async function cachedProfile(page: Page): Promise<string | null> {
   });
 }
 
-test('a Wi-Fi login page in place of the profile keeps the cached profile', async ({ page }) => {
-  await loginAsSeed(page);
+test('a Wi-Fi login page in place of the profile keeps the cached profile', async ({
+  loggedIn: page,
+}) => {
   const tab = page.locator('section[data-tab="Akun"]');
   await tabButton(page, 'Akun').click();
   await expect(tab.getByText('Anisa Putri Rahmawati')).toBeVisible();

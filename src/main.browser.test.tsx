@@ -1,50 +1,40 @@
-import { IonApp } from '@ionic/react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { NavigatorRoot } from '#/core/utils/navigator';
 import { success } from '#/core/utils/result';
-import { ApiHelper } from '#/data/datasources/api-helper';
-import { AuthLocalDatasource } from '#/data/datasources/auth-local-datasource';
-import { MemoryStore } from '#/data/datasources/key-value-store';
 import { AuthBloc } from '#/presentation/auth/bloc/auth/auth-bloc';
-import { AuthBlocContext } from '#/presentation/auth/bloc/auth/auth-context';
 import { AuthLoggedOut, AuthStarted } from '#/presentation/auth/bloc/auth/auth-event';
 import { sessionExpiredMessage } from '#/presentation/auth/bloc/auth/auth-state';
+import { OtpRequested } from '#/data/models/auth-models';
+import { fakeAuthLocal, fakeAuthRemote } from '#/test-support/fakes';
+import { renderPage } from '#/test-support/render-page';
 import { SessionView } from './main';
 
-const realClient = ApiHelper.client;
-
-beforeEach(() => {
-  // The login page asks the shop for a code through the real datasource; the shop answers here.
-  ApiHelper.client = async () =>
-    new Response(
-      JSON.stringify({
-        data: { phone: '081234567890', is_registered: true, expires_in: 300, resend_in: 60 },
-      }),
-      { status: 200, headers: { 'content-type': 'application/json' } },
-    );
-});
-
-afterEach(() => {
-  ApiHelper.client = realClient;
-  localStorage.clear();
-});
+afterEach(() => localStorage.clear());
 
 async function renderSession() {
-  const prefs = new MemoryStore();
+  const { local, prefs } = fakeAuthLocal();
   prefs.entries.set('onboarded', 'true');
-  const auth = new AuthBloc(new AuthLocalDatasource(prefs, new MemoryStore()), {
-    logout: async () => success(true as const),
-  });
-  auth.add(new AuthStarted({}));
-  await render(
-    <IonApp>
-      <AuthBlocContext.Provider value={auth}>
-        <NavigatorRoot root={() => <SessionView auth={auth} />} />
-      </AuthBlocContext.Provider>
-    </IonApp>,
+  const remote = fakeAuthRemote();
+  remote.logout.mockResolvedValue(success(true as const));
+  // The shop sends a code for any number.
+  remote.requestOtp.mockResolvedValue(
+    success(
+      OtpRequested.fromMap({
+        phone: '081234567890',
+        is_registered: true,
+        expires_in: 300,
+        resend_in: 60,
+      }),
+    ),
   );
+  const auth = new AuthBloc(local, remote);
+  auth.add(new AuthStarted({}));
+  const { screen } = renderPage(() => <SessionView auth={auth} />, {
+    auth: remote,
+    local,
+    authBloc: auth,
+  });
+  await screen;
   return auth;
 }
 
@@ -66,7 +56,7 @@ test('a notice on the code step keeps the step, the digits and the countdown', a
   await expect.element(page.getByText('Masukkan kode OTP')).toBeVisible();
   for (const digit of '123') await page.getByRole('button', { name: digit, exact: true }).click();
   // One tick gone, so a countdown started over would show 01:00 again.
-  await expect.element(page.getByText(/Kirim ulang dalam 00:59/)).toBeVisible();
+  await expect.element(page.getByText(/Kirim ulang dalam 00:[0-5][0-9]/)).toBeVisible();
 
   auth.add(new AuthLoggedOut({ expired: true }));
   await expect.poll(() => auth.state.toString()).toContain(sessionExpiredMessage);

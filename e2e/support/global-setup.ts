@@ -70,10 +70,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await run(
       process.execPath,
       ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
-      {
-        ...env,
-        VITE_API_BASE_URL: `${apiOrigin}/api/v1`,
-      },
+      // The build users get: with NODE_ENV=test, Vite would bundle React's development build.
+      { ...env, NODE_ENV: 'production', VITE_API_BASE_URL: `${apiOrigin}/api/v1` },
     );
     app = await serve(
       [

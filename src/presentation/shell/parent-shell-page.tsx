@@ -24,6 +24,14 @@ const placeholder = (label: string) =>
     return { default: () => <TabPlaceholder label={label} /> };
   });
 
+const BookingHubPage = lazy(() =>
+  import('#/presentation/booking/pages/booking-hub-page').then((m) => ({
+    default: m.BookingHubPage,
+  })),
+);
+const HistoryPage = lazy(() =>
+  import('#/presentation/history/pages/history-page').then((m) => ({ default: m.HistoryPage })),
+);
 const AccountPage = lazy(() =>
   import('#/presentation/account/pages/account-page').then((m) => ({ default: m.AccountPage })),
 );
@@ -38,9 +46,9 @@ interface Tab {
 // In the order of `ShellTab`.
 const tabs: readonly Tab[] = [
   { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: placeholder('Beranda') },
-  { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: placeholder('Booking') },
+  { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: BookingHubPage },
   { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: placeholder('Hewan') },
-  { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: placeholder('Riwayat') },
+  { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: HistoryPage },
   { label: 'Akun', icon: personOutline, selectedIcon: person, Page: AccountPage },
 ];
 

@@ -1,7 +1,61 @@
-import { PendingPage } from '#/presentation/shared/widgets/pending-page';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { SectionTitle } from '#/core/components/components';
+import { useBloc, useBlocState } from '#/core/utils/use-bloc';
+import type { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
+import type { Stay } from '#/data/models/hotel-models';
+import { FetchBloc, type FetchLoader } from '#/presentation/shared/bloc/fetch/fetch-bloc';
+import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
+import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
+import { useParentRemote } from '#/presentation/shared/datasources';
+import { useShellRefresh } from '#/presentation/shell/shell-nav';
+import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
+import { MyBookings } from '#/presentation/booking/widgets/booking-hub/my-bookings';
+import { ServiceOptions } from '#/presentation/booking/widgets/booking-hub/service-options';
+import './booking-hub-page.css';
 
-export type BookingHubPageProps = Record<string, never>;
+function useLoadedFetch<T>(loader: FetchLoader<T>, typeName: string): FetchBloc<T> {
+  return useBloc(
+    () => new FetchBloc(loader, typeName),
+    (made) => made.add(new FetchRequested({})),
+  );
+}
 
-export function BookingHubPage(_props: BookingHubPageProps) {
-  return <PendingPage title="Booking" />;
+/** The "Booking" tab: new bookings start here, and the customer's bookings and stays are listed. */
+export function BookingHubPage() {
+  const source = useParentRemote();
+  const bookings = useLoadedFetch<readonly BookingSummary[]>(
+    () => source.bookings(),
+    'List<BookingSummary>',
+  );
+  const stays = useLoadedFetch<readonly Stay[]>(() => source.stays(), 'List<Stay>');
+  // Read only to know whether the shop offers pickup: the pickup entry would otherwise open a
+  // wizard that asks for an address it has no field for.
+  const catalog = useLoadedFetch<BookingCatalog>(() => source.catalog(), 'BookingCatalog');
+  const catalogState = useBlocState(catalog);
+  const pickupOffered = catalogState instanceof FetchLoaded && catalogState.data.pickupFee !== null;
+
+  const reload = () => {
+    for (const bloc of [bookings, stays, catalog]) bloc.add(new FetchRefreshed({ silent: true }));
+  };
+  useShellRefresh(reload);
+
+  const open = useTabOpener();
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Booking baru</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="booking-hub">
+          <p className="booking-hub-caption">Mau layanan apa?</p>
+          <ServiceOptions onOpen={open} pickupOffered={pickupOffered} />
+          <SectionTitle title="Booking Kakak" />
+          <MyBookings bookings={bookings} stays={stays} onReload={reload} onOpen={open} />
+        </div>
+      </IonContent>
+    </>
+  );
 }

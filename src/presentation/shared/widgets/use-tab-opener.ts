@@ -1,0 +1,30 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useNavigator } from '#/core/utils/navigator';
+import { useShellNav } from '#/presentation/shell/shell-nav';
+
+/**
+ * Opens a page from a tab. Once it is closed, or replaced by the next page (the wizard hands
+ * over to its success page), the shell's refresh counter is raised so every tab reloads, as
+ * long as the opening tab is still there.
+ */
+export function useTabOpener(): (page: () => ReactElement) => void {
+  const navigator = useNavigator();
+  const shell = useShellNav();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // One page at a time: a second tap while the first page slides in opens nothing more.
+  const opening = useRef(false);
+  return (page) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(page).then(() => {
+      opening.current = false;
+      if (mounted.current) shell?.bump();
+    });
+  };
+}
