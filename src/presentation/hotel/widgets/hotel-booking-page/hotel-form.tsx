@@ -36,9 +36,10 @@ export function HotelForm() {
 
       <SectionTitle title="Hewan" />
       <div className="hotel-booking-pets">
-        {state.pets.map((p) => (
+        {/* By position: the server's ids are not known to be unique. */}
+        {state.pets.map((p, index) => (
           <SelectChip
-            key={p.id}
+            key={index}
             label={p.name}
             selected={p.id === state.petId}
             avatar={
@@ -71,9 +72,9 @@ export function HotelForm() {
         <LoadingView message="Memuat tipe kamar" />
       ) : state.rooms.length > 0 ? (
         <div className="hotel-booking-rooms">
-          {state.rooms.map((option) => (
+          {state.rooms.map((option, index) => (
             <RoomCard
-              key={option.id}
+              key={index}
               option={option}
               selected={option.id === state.roomTypeId}
               onTap={() => bloc.add(new HotelRoomChosen({ roomTypeId: option.id }))}
@@ -89,7 +90,9 @@ export function HotelForm() {
           </IonButton>
         </div>
       ) : (
-        <p className="hotel-booking-muted">Tidak ada tipe kamar untuk hewan ini.</p>
+        <p className="hotel-booking-muted hotel-booking-no-rooms">
+          Tidak ada tipe kamar untuk hewan ini.
+        </p>
       )}
 
       <IonInput
