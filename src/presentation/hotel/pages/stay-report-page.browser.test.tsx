@@ -293,7 +293,7 @@ describe('StayReportPage, messages to the staff', () => {
 
   test.each([
     [
-      'Minta video call, berbayar',
+      'Minta video call berbayar',
       'Halo, saya ingin minta video call dengan Bruno (HTL-250506-401).',
     ],
     [
@@ -325,7 +325,7 @@ describe('StayReportPage, messages to the staff', () => {
 
   test('without a pet the texts name none', async () => {
     await open({ ...checkedIn, pet: null });
-    await page.getByRole('button', { name: 'Minta video call, berbayar' }).click();
+    await page.getByRole('button', { name: 'Minta video call berbayar' }).click();
     await expect.poll(() => opened.mock.calls.length).toBe(1);
     expect(sent().params).toEqual([
       ['text', 'Halo, saya ingin minta video call dengan hewan saya (HTL-250506-401).'],

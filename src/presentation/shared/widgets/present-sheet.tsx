@@ -16,6 +16,11 @@ export interface SheetOptions {
   cssClass?: string;
   /** The id of the element that names the dialog. */
   labelledBy?: string;
+  /**
+   * The dialog's name as text. Ionic puts it on the dialog inside its shadow root, which an id
+   * in `labelledBy` cannot reach from there.
+   */
+  label?: string;
   /** A bottom sheet with these stops (fractions of the height); a centred dialog without. */
   breakpoints?: number[];
   initialBreakpoint?: number;
@@ -44,7 +49,7 @@ export async function presentSheet<R>(
   render: SheetContent<R>,
   options: SheetOptions = {},
 ): Promise<R | undefined> {
-  const { cssClass, labelledBy, breakpoints, initialBreakpoint, signal } = options;
+  const { cssClass, labelledBy, label, breakpoints, initialBreakpoint, signal } = options;
   if (signal?.aborted) return undefined;
   await loadModal();
   const show = host;
@@ -70,7 +75,13 @@ export async function presentSheet<R>(
     cssClass,
     breakpoints,
     initialBreakpoint,
-    htmlAttributes: labelledBy ? { 'aria-labelledby': labelledBy } : undefined,
+    htmlAttributes:
+      labelledBy || label
+        ? {
+            ...(labelledBy ? { 'aria-labelledby': labelledBy } : {}),
+            ...(label ? { 'aria-label': label } : {}),
+          }
+        : undefined,
   });
   const created = modal;
   if (closing || signal?.aborted) {

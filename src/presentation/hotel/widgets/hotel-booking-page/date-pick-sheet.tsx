@@ -1,5 +1,5 @@
 import { IonButton, IonDatetime } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { calendarDate, shortDay, ymd } from '#/core/extensions/date-ext';
 import { presentSheet } from '#/presentation/shared/widgets/present-sheet';
 import './date-pick-sheet.css';
@@ -9,6 +9,8 @@ import './date-pick-sheet.css';
  * with the picked day, or null when it is dismissed or "Batal" is pressed. `signal` closes it,
  * e.g. when the form that opened it goes away.
  */
+let nextTitle = 1;
+
 export async function showDatePickSheet(
   first: Date,
   initial: Date,
@@ -16,16 +18,33 @@ export async function showDatePickSheet(
   title: string,
   signal?: AbortSignal,
 ): Promise<Date | null> {
+  // Names the dialog, so it is announced by its title.
+  const titleId = `date-sheet-title-${nextTitle++}`;
   const picked = await presentSheet<Date>(
     (close) => (
-      <DatePickSheet first={first} initial={initial} last={last} title={title} close={close} />
+      <DatePickSheet
+        titleId={titleId}
+        first={first}
+        initial={initial}
+        last={last}
+        title={title}
+        close={close}
+      />
     ),
-    { cssClass: 'date-sheet', breakpoints: [0, 1], initialBreakpoint: 1, signal },
+    {
+      cssClass: 'date-sheet',
+      labelledBy: titleId,
+      label: title,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      signal,
+    },
   );
   return picked ?? null;
 }
 
 interface DatePickSheetProps {
+  titleId: string;
   first: Date;
   initial: Date;
   last: Date;
@@ -33,11 +52,10 @@ interface DatePickSheetProps {
   close: (picked?: Date) => void;
 }
 
-function DatePickSheet({ first, initial, last, title, close }: DatePickSheetProps) {
-  const titleId = useId();
+function DatePickSheet({ titleId, first, initial, last, title, close }: DatePickSheetProps) {
   const [selected, setSelected] = useState(initial);
   return (
-    <section className="date-sheet-body" aria-labelledby={titleId}>
+    <div className="date-sheet-body">
       <h2 id={titleId} className="date-sheet-title">
         {title}
       </h2>
@@ -66,6 +84,6 @@ function DatePickSheet({ first, initial, last, title, close }: DatePickSheetProp
       <IonButton expand="block" fill="clear" className="date-sheet-cancel" onClick={() => close()}>
         Batal
       </IonButton>
-    </section>
+    </div>
   );
 }

@@ -176,7 +176,6 @@ function StayActions({ stay }: { stay: Stay }) {
             <IonButton
               fill="outline"
               className="stay-report-video"
-              aria-label="Minta video call, berbayar"
               onClick={() => chat(messages.videoCall)}
             >
               <span className="stay-report-video-text">
