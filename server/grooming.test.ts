@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, jakartaDate } from './lib/dates.ts';
 import { seedIds } from './seed.ts';
-import { data, useHarness } from './testing.ts';
+import { data, startHarness, useHarness } from './testing.ts';
 
 interface Slot {
   starts_at: string;
@@ -111,6 +111,33 @@ describe('catalogue and free times', () => {
       true,
     ]);
     expect(list.at(-1)?.starts_at).toBe('16:00');
+  });
+
+  it("after the day's last grooming, today answers without times and the strip starts tomorrow", async () => {
+    const late = await startHarness({ clockAt: '20:00' });
+    try {
+      const token = await late.login();
+      const res = await late.call('POST', 'parent/booking/slots', {
+        token,
+        body: { date: day(0), items },
+      });
+      expect(res.status).toBe(200);
+      expect(data<Slot[]>(res)).toEqual([]);
+      expect(res.body.meta).toMatchObject({
+        date: day(0),
+        days: expect.arrayContaining([expect.objectContaining({ date: day(1) })]),
+        full_message: expect.stringContaining('penuh'),
+      });
+      expect((res.body.meta as { days: { date: string }[] }).days[0]?.date).toBe(day(1));
+      // Booking today stays refused.
+      const booked = await late.call('POST', 'parent/bookings', {
+        token,
+        body: { date: day(0), starts_at: '20:30', items, pickup: false },
+      });
+      expect(booked.status).toBe(422);
+    } finally {
+      await late.close();
+    }
   });
 
   it('reports a full day with its message', async () => {

@@ -156,15 +156,19 @@ export function groomingRoutes(api: Hono<Env>): void {
     if (hasErrors(errors)) return invalid(c, errors);
     const date = String((raw as Record<string, unknown>).date);
     const window = bookingWindow(now);
-    if (date < window.first || date > window.lastDate)
+    // After the day's last grooming the strip starts tomorrow, but the app asks for today
+    // first: today is answered as a day without times (with the strip), not refused.
+    const pastToday = date === window.today && date < window.first;
+    if (!pastToday && (date < window.first || date > window.lastDate))
       return invalid(c, {
         date: [`Booking hanya bisa untuk ${window.days.length} hari ke depan.`],
       });
     const minutes = Math.max(...lines.map((l) => l.minutes));
     // Switched off from the control routes: the shop answers a day without any times.
-    const slots = world.state.switches.slots
-      ? daySlots(world.state, now, date, minutes, lines.length)
-      : [];
+    const slots =
+      world.state.switches.slots && !pastToday
+        ? daySlots(world.state, now, date, minutes, lines.length)
+        : [];
     const anyFree = slots.some((s) => s.available);
     return ok(c, slots.map(slotJson), {
       date,

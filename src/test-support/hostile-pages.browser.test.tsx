@@ -19,6 +19,7 @@ import { AccountPage } from '#/presentation/account/pages/account-page';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
 import { BookingHubPage } from '#/presentation/booking/pages/booking-hub-page';
+import { GroomingBookingPage } from '#/presentation/booking/pages/grooming-booking-page';
 import { HistoryPage } from '#/presentation/history/pages/history-page';
 import { HotelBookingPage } from '#/presentation/hotel/pages/hotel-booking-page';
 import { StayCreatedPage } from '#/presentation/hotel/pages/stay-created-page';
@@ -237,8 +238,21 @@ const orderData = hostileMap(
     payments: listOf(hostileMap(['method_label', 'status'])),
   },
 );
+const serviceKeys = [
+  'id',
+  'name',
+  'category',
+  'description',
+  'is_popular',
+  'price',
+  'duration_minutes',
+];
+const catalogPetKeys = ['pet_id', 'name', 'price_category_label', 'services'];
 const catalogData = hostileMap(['pets', 'addons', 'pickup', 'dp'], {
+  pets: listOf(hostileMap(catalogPetKeys, { services: listOf(hostileMap(serviceKeys)) })),
+  addons: listOf(hostileMap(['id', 'name', 'description', 'price', 'extra_minutes'])),
   pickup: hostileMap(['fee', 'radius_km']),
+  dp: hostileMap(['amount', 'required']),
 });
 
 // As the datasource reads them: the records' constructors over the decoded body.
@@ -256,6 +270,23 @@ const edgePackage = (quota: number, remaining: number): JsonMap => ({
 interface TenantOnly {
   info: JsonMap;
 }
+interface WizardAnswers extends TenantOnly {
+  catalog: JsonMap;
+}
+
+const edgeCatalogPet = (petId: number): JsonMap => ({
+  pet_id: petId,
+  name: longText,
+  price_category_label: longText,
+  services: [{ id: 1, name: longText, description: longText, price: 1e308 }],
+});
+// One pet, so its line (service field and add-on chips) is drawn open.
+const wizardEdge = (addons: number): JsonMap => ({
+  pets: [edgeCatalogPet(4)],
+  addons: Array.from({ length: addons }, (_, id) => ({ id, name: longText, price: -1e308 })),
+  pickup: { fee: 4294967296, radius_km: NaN },
+  dp: { amount: 1e308 },
+});
 interface AccountAnswers extends TenantOnly {
   me: JsonMap;
 }
@@ -419,6 +450,26 @@ const rows: HostileRow<unknown>[] = [
       ),
     }),
     drawn: () => expect.poll(() => document.querySelector('.account-list')).not.toBeNull(),
+  }),
+  row<WizardAnswers>({
+    page: 'grooming booking',
+    answers: fc.record({ info: envelope(tenantData), catalog: envelope(catalogData) }),
+    edges: [
+      { info: {}, catalog: { data: wizardEdge(60) } },
+      {
+        info: {},
+        catalog: { data: { pets: Array.from({ length: 40 }, (_, id) => edgeCatalogPet(id)) } },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <GroomingBookingPage />,
+    parent: (a) => ({
+      catalog: vi.fn(async () =>
+        success(fetched(BookingCatalog.fromMap(ApiHelper.data(a.catalog)))),
+      ),
+    }),
+    drawn: () =>
+      expect.poll(() => document.querySelector('.grooming-booking-progress')).not.toBeNull(),
   }),
   row<HubAnswers>({
     page: 'booking hub',

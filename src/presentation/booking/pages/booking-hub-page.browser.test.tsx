@@ -280,7 +280,7 @@ describe('BookingHubPage, service options', () => {
   test('a shop with pickup: its entry opens the wizard', async () => {
     setup({ catalog: withPickup });
     await page.getByText('Antar-jemput').click();
-    await expect.element(title('Booking Grooming')).toBeVisible();
+    await expect.element(title('Siapa yang grooming?')).toBeVisible();
   });
 
   test('a shop without a WhatsApp link: the vaccine option says so', async () => {
