@@ -297,6 +297,13 @@ describe('HotelBookingPage, picking dates', () => {
       '2026-05-08',
       '2025-05-08',
     ]);
+    // Indonesian month and day names, weeks from Monday.
+    expect([calendar().locale, calendar().firstDayOfWeek]).toEqual(['id-ID', 1]);
+    // The dialog itself sits in the modal's shadow root; its name must reach it there.
+    const dialog = document
+      .querySelector('ion-modal.date-sheet')
+      ?.shadowRoot?.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute('aria-label')).toBe('Tanggal datang');
     await calendarReady();
     expect(calendarDay('2025-05-07').disabled).toBe(true);
     expect(calendarDay('2025-05-08').disabled).toBe(false);
