@@ -111,7 +111,7 @@ test.describe('navigation', () => {
     loggedIn: page,
   }) => {
     const tab = await openAccount(page);
-    const notifications = page.getByText('Belum ada notifikasi.');
+    const notifications = page.getByText('Laporan harian Bruno sudah ada');
     await tab.getByText('Notifikasi', { exact: true }).click();
     await expect(notifications).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).click();

@@ -22,7 +22,7 @@ const targets = { lcpRatio: 1.15, tbtRatio: 1.5, cls: 0, initialJsKb: 165 };
 // Components the first screen never shows; they belong in lazy chunks.
 const lazyComponents = ['ion-datetime', 'ion-select'];
 
-type PageId = 'blank' | 'onboarding' | 'login';
+type PageId = 'blank' | 'onboarding' | 'login' | 'home';
 
 interface PageSpec {
   readonly id: PageId;
@@ -34,6 +34,44 @@ interface PageSpec {
   readonly expect: string;
 }
 
+// The cached home answer of the logged-in run: a live grooming and three pets, as on a busy day.
+const benchHome = {
+  greeting: 'Selamat pagi,',
+  customer: { id: 1, name: 'Anisa Putri', first_name: 'Anisa', points: 1250 },
+  live: {
+    id: 201,
+    booking_id: 103,
+    status: 'drying',
+    status_label: 'Dikeringkan',
+    status_tone: 'drying',
+    step: 2,
+    estimated_ready_at: '11.30',
+    service: { name: 'Grooming Lengkap' },
+    pet: { id: 11, name: 'Mochi', species_badge: 'K' },
+    groomer: { name: 'Rina Lestari', first_name: 'Rina' },
+    headline: 'Mochi sedang dikeringkan',
+  },
+  live_count: 1,
+  live_pets: [],
+  pets: [
+    {
+      id: 11,
+      name: 'Mochi',
+      breed: 'Domestik',
+      status: { key: 'grooming', label: 'Dikeringkan', booking_id: 103, ready_at: '11.30' },
+    },
+    { id: 12, name: 'Kiko', breed: 'Persia' },
+    {
+      id: 13,
+      name: 'Bruno',
+      breed: 'Shih Tzu',
+      species_badge: 'A',
+      status: { key: 'hotel', label: 'Menginap · hari ke-2', stay_id: 401 },
+    },
+  ],
+  promo: { id: 1, name: 'Paket Grooming 5x', price: 600000, save_percent: 15 },
+};
+
 const pages: readonly PageSpec[] = [
   { id: 'blank', title: 'Blank Ionic page', site: 'blank', storage: {}, expect: 'Halaman kosong' },
   { id: 'onboarding', title: 'Onboarding', site: 'app', storage: {}, expect: 'Lewati' },
@@ -44,6 +82,23 @@ const pages: readonly PageSpec[] = [
     // @capacitor/preferences on the web keeps its keys in localStorage under this prefix.
     storage: { 'CapacitorStorage.onboarded': 'true' },
     expect: 'Masuk dengan WhatsApp',
+  },
+  {
+    id: 'home',
+    title: 'Home (logged in, from the cache)',
+    site: 'app',
+    // A customer who logged in before: token, onboarding done, and the last home answer in the
+    // offline cache, which is all the home tab has with the service unreachable.
+    storage: {
+      'CapacitorStorage.onboarded': 'true',
+      'CapacitorStorage.last_phone': '081234567890',
+      'capacitor-storage_token': 'bench-token',
+      'CapacitorStorage.cache:parent/home': JSON.stringify({
+        saved_at: '2026-01-05T09:30:00',
+        body: JSON.stringify({ data: benchHome }),
+      }),
+    },
+    expect: 'Hewan saya',
   },
 ];
 
@@ -465,7 +520,12 @@ async function main(): Promise<void> {
     ],
   });
 
-  const figures: Record<PageId, RunFigures[]> = { blank: [], onboarding: [], login: [] };
+  const figures: Record<PageId, RunFigures[]> = {
+    blank: [],
+    onboarding: [],
+    login: [],
+    home: [],
+  };
   try {
     // Alternating spreads any drift of the machine (heat, other work) over every page alike.
     for (let run = 1; run <= runs; run++) {

@@ -9,18 +9,20 @@ import { failure, success } from '#/core/utils/result';
 import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
 import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
-import { OrderSummary } from '#/data/models/common-models';
+import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
 import { Pet } from '#/data/models/pet-models';
 import { obj } from '#/core/extensions/json-map-ext';
 import { anyJson, hostileMap, hostileValue, listOf } from '#/data/models/hostile-json.test-support';
 import { AccountPage } from '#/presentation/account/pages/account-page';
+import { NotificationsPage } from '#/presentation/account/pages/notifications-page';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
 import { BookingHubPage } from '#/presentation/booking/pages/booking-hub-page';
 import { GroomingBookingPage } from '#/presentation/booking/pages/grooming-booking-page';
 import { HistoryPage } from '#/presentation/history/pages/history-page';
+import { HomePage } from '#/presentation/home/pages/home-page';
 import { HotelBookingPage } from '#/presentation/hotel/pages/hotel-booking-page';
 import { StayCreatedPage } from '#/presentation/hotel/pages/stay-created-page';
 import { StayReportPage } from '#/presentation/hotel/pages/stay-report-page';
@@ -382,6 +384,72 @@ const tenantEdges: TenantOnly[] = [
   { info: { data: { outlets: Array.from({ length: 500 }, () => ({ name: 'Outlet' })) } } },
 ];
 
+const petKeys = ['id', 'name', 'species_badge', 'breed', 'weight_label', 'photo_url'];
+const homePet = hostileMap([...petKeys, 'status'], {
+  status: hostileMap(['key', 'label', 'stay_id', 'booking_id', 'ready_at']),
+});
+const jobData = hostileMap(
+  [
+    'id',
+    'booking_id',
+    'status',
+    'status_label',
+    'status_long_label',
+    'status_tone',
+    'step',
+    'estimated_ready_at',
+    'service',
+    'pet',
+    'groomer',
+    'headline',
+  ],
+  {
+    service: hostileMap(['name']),
+    pet: hostileMap(petKeys),
+    groomer: hostileMap(['name', 'first_name']),
+  },
+);
+const homeData = hostileMap(
+  ['greeting', 'customer', 'live', 'live_count', 'live_pets', 'pets', 'reminder', 'promo'],
+  {
+    customer: profileData,
+    live: jobData,
+    live_pets: listOf(hostileMap(['job_id', 'booking_id', 'pet', 'status', 'label', 'ready_at'])),
+    pets: listOf(homePet),
+    reminder: hostileMap(['pet_id', 'title', 'subtitle', 'due_on']),
+    promo: hostileMap(shopPackageKeys),
+  },
+);
+const notificationData = hostileMap([
+  'type',
+  'title',
+  'body',
+  'booking_id',
+  'stay_id',
+  'pet_id',
+  'at',
+  'action',
+]);
+
+interface HomeAnswers extends TenantOnly {
+  home: JsonMap;
+}
+interface NotificationAnswers extends TenantOnly {
+  list: unknown;
+}
+
+// Many short ones and one long one: long texts everywhere only slow the table down.
+const manyPets = (n: number) =>
+  Array.from({ length: n }, (_, i) => {
+    const text = i === 0 ? longText : 'Mochi';
+    return {
+      id: i,
+      name: text,
+      breed: text,
+      status: { key: 'grooming', label: text, booking_id: i, ready_at: text },
+    };
+  });
+
 const unused = () => Promise.reject(new Error('not asked in this test'));
 
 /** Shows every segment of the history in turn, so all three lists are drawn. */
@@ -470,6 +538,82 @@ const rows: HostileRow<unknown>[] = [
     }),
     drawn: () =>
       expect.poll(() => document.querySelector('.grooming-booking-progress')).not.toBeNull(),
+  }),
+  row<HomeAnswers>({
+    page: 'home',
+    answers: fc.record({ info: envelope(tenantData), home: envelope(homeData) }),
+    edges: [
+      {
+        info: {},
+        home: {
+          data: {
+            greeting: longText,
+            customer: { first_name: longText, points: 1e308 },
+            live: {
+              status: 'drying',
+              step: 1e308,
+              headline: longText,
+              service: { name: longText },
+              groomer: { first_name: longText },
+            },
+            live_pets: Array.from({ length: 200 }, (_, i) => ({
+              pet: i === 0 ? longText : 'Kiko',
+              booking_id: i,
+            })),
+            pets: manyPets(30),
+            reminder: { title: longText, subtitle: longText },
+            promo: { name: longText, price: -1e308, save_percent: 4294967296 },
+          },
+        },
+      },
+      { info: {}, home: { data: { live: { step: -4294967296, status: 'bathing' } } } },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <HomePage />,
+    parent: (a) => ({
+      home: vi.fn(async () => success(fetched(HomeData.fromMap(ApiHelper.data(a.home))))),
+    }),
+    drawn: () => expect.poll(() => document.querySelector('.home-list')).not.toBeNull(),
+  }),
+  row<NotificationAnswers>({
+    page: 'notifications',
+    answers: fc.record({
+      info: envelope(tenantData),
+      list: fc.oneof(listOf(notificationData), anyJson),
+    }),
+    edges: [
+      {
+        info: {},
+        list: Array.from({ length: 100 }, (_, i) => {
+          const text = i === 0 ? longText : 'Kabar';
+          return {
+            type: text,
+            title: text,
+            body: text,
+            at: '9999-99-99T99:99:99Z',
+            action: true,
+            booking_id: 4294967296,
+          };
+        }),
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <NotificationsPage />,
+    parent: (a) => ({
+      notifications: vi.fn(async () =>
+        success(
+          fetched(
+            (Array.isArray(a.list) ? a.list : [])
+              .filter((m): m is JsonMap => typeof m === 'object' && m !== null && !Array.isArray(m))
+              .map((m) => AppNotification.fromMap(m)),
+          ),
+        ),
+      ),
+    }),
+    drawn: () =>
+      expect
+        .poll(() => document.querySelector('.notifications-list, .notifications-empty'))
+        .not.toBeNull(),
   }),
   row<HubAnswers>({
     page: 'booking hub',

@@ -24,6 +24,9 @@ const placeholder = (label: string) =>
     return { default: () => <TabPlaceholder label={label} /> };
   });
 
+const HomePage = lazy(() =>
+  import('#/presentation/home/pages/home-page').then((m) => ({ default: m.HomePage })),
+);
 const BookingHubPage = lazy(() =>
   import('#/presentation/booking/pages/booking-hub-page').then((m) => ({
     default: m.BookingHubPage,
@@ -45,7 +48,7 @@ interface Tab {
 
 // In the order of `ShellTab`.
 const tabs: readonly Tab[] = [
-  { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: placeholder('Beranda') },
+  { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: HomePage },
   { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: BookingHubPage },
   { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: placeholder('Hewan') },
   { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: HistoryPage },

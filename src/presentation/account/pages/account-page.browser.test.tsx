@@ -332,9 +332,11 @@ describe('AccountPage, links', () => {
   test('"Notifikasi" opens the notifications page, whose back button returns', async () => {
     await shown();
     await page.getByRole('button', { name: 'Notifikasi' }).click();
-    await expect.element(page.getByText('Belum ada notifikasi.')).toBeVisible();
+    await expect.element(page.getByText('Belum ada notifikasi', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await expect.element(page.getByText('Belum ada notifikasi.')).not.toBeInTheDocument();
+    await expect
+      .element(page.getByText('Belum ada notifikasi', { exact: true }))
+      .not.toBeInTheDocument();
     await expect.element(page.getByText('Andi Wijaya')).toBeVisible();
   });
 

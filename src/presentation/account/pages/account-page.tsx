@@ -38,8 +38,12 @@ import { ProfileBloc } from '#/presentation/account/bloc/profile/profile-bloc';
 import { useAuthRemote } from '#/presentation/shared/datasources';
 import { ProfileLoaded, ProfileUpdated } from '#/presentation/account/bloc/profile/profile-event';
 import type { ProfileState } from '#/presentation/account/bloc/profile/profile-state';
-import { NotificationsPlaceholderPage } from './notifications-placeholder-page';
+import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import './account-page.css';
+
+const NotificationsPage = lazyPage(() =>
+  import('./notifications-page').then((m) => m.NotificationsPage),
+);
 
 const consentTitle = 'Promo & pengingat lewat WhatsApp';
 
@@ -214,7 +218,7 @@ function ProfileList({
           className="account-row"
           detailIcon={chevronForward}
           detail
-          onClick={() => void navigator.push(() => <NotificationsPlaceholderPage />)}
+          onClick={() => void navigator.push(() => <NotificationsPage />)}
         >
           <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
           <IonLabel>Notifikasi</IonLabel>
