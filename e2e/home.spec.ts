@@ -24,8 +24,9 @@ const liveCard = (page: Page) => homeTab(page).getByRole('region', { name: 'Groo
 const progress = (page: Page) =>
   liveCard(page).getByRole('progressbar', { name: 'Tahap grooming' });
 /** The title of the page on top (pages below stay in the DOM, hidden). */
+// The stay report names itself in its own header rather than in an app bar.
 const pageTitle = (page: Page, title: string) =>
-  page.locator('ion-title', { hasText: title }).filter({ visible: true });
+  page.locator('ion-title, h1', { hasText: title }).filter({ visible: true });
 
 async function homeReads(): Promise<number> {
   return (await requests('parent/home')).filter((r) => r.method === 'GET').length;
@@ -121,7 +122,7 @@ test.describe('home', () => {
     const tiles = homeTab(page).locator('.home-pets-list');
     const cases: [string, string][] = [
       ['Mochi', 'Status Grooming'],
-      ['Bruno', 'Laporan Harian'],
+      ['Bruno', 'Penitipan Bruno'],
     ];
     for (const [pet, title] of cases) {
       await clearRequests();
@@ -161,7 +162,7 @@ test.describe('home', () => {
     // Each names a pet as well; the booking comes first, then the stay, then the pet.
     const cases: [string, string][] = [
       ['Mochi sudah siap dijemput', 'Status Grooming'],
-      ['Laporan harian Bruno sudah ada', 'Laporan Harian'],
+      ['Laporan harian Bruno sudah ada', 'Penitipan Bruno'],
       ['Vaksin rabies Bruno jatuh tempo 15 hari lagi', 'Profil Hewan'],
     ];
     for (const [notification, title] of cases) {
