@@ -90,6 +90,7 @@ export interface Photo {
 }
 
 export type JobStatus = 'queued' | 'bathing' | 'drying' | 'styling' | 'ready' | 'picked_up';
+// In the order a job goes through them.
 export const jobStatuses: readonly JobStatus[] = [
   'queued',
   'bathing',
@@ -332,6 +333,30 @@ export interface State {
 
 export function newToken(): string {
   return randomBytes(12).toString('base64url');
+}
+
+/** A pet with only what is given; everything else unknown or empty, as a new profile starts. */
+export function newPet(
+  fields: Partial<Pet> & Pick<Pet, 'id' | 'customerId' | 'name' | 'species' | 'coat'>,
+): Pet {
+  return {
+    breed: null,
+    size: null,
+    sex: null,
+    birthDate: null,
+    color: null,
+    weightKg: null,
+    isSterilized: false,
+    microchip: null,
+    photoPath: null,
+    alerts: [],
+    traits: [],
+    careNotes: null,
+    favoriteGroomer: null,
+    vaccinations: [],
+    weights: [],
+    ...fields,
+  };
 }
 
 export function nextId(state: State): number {

@@ -14,7 +14,7 @@ import type {
   Stay,
   StayDay,
 } from './model.ts';
-import { newToken } from './model.ts';
+import { newPet, newToken } from './model.ts';
 import { addons, services } from './shop.ts';
 import type { livePlan } from './seed.ts';
 
@@ -40,25 +40,7 @@ const customerId = rareIds.customer;
 const p = rareIds.pets;
 
 function pet(partial: Partial<Pet> & Pick<Pet, 'id' | 'name' | 'species' | 'coat'>): Pet {
-  return {
-    customerId,
-    breed: null,
-    size: null,
-    sex: null,
-    birthDate: null,
-    color: null,
-    weightKg: null,
-    isSterilized: false,
-    microchip: null,
-    photoPath: null,
-    alerts: [],
-    traits: [],
-    careNotes: null,
-    favoriteGroomer: null,
-    vaccinations: [],
-    weights: [],
-    ...partial,
-  };
+  return newPet({ customerId, ...partial });
 }
 
 function reportPhotos(from: number, count: number, pet: string): Photo[] {

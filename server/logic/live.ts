@@ -2,16 +2,7 @@
 // groomer's photo, and the job that was set up for it proposes an add-on.
 import { clockLabel } from '../lib/dates.ts';
 import type { Booking, Job, JobStatus, State } from '../model.ts';
-import { nextId } from '../model.ts';
-
-const order: readonly JobStatus[] = [
-  'queued',
-  'bathing',
-  'drying',
-  'styling',
-  'ready',
-  'picked_up',
-];
+import { jobStatuses, nextId } from '../model.ts';
 
 const stepPhotos: Partial<Record<JobStatus, { kind: string; path: string; caption: string }>> = {
   bathing: { kind: 'before', path: '/media/groom-before.svg', caption: 'Sebelum mandi' },
@@ -95,8 +86,8 @@ export function setJobStatus(
  * booking that runs to the end by itself.
  */
 export function advanceJob(state: State, now: number, booking: Booking, job: Job): boolean {
-  const index = order.indexOf(job.status);
-  const next = order[index + 1];
+  const index = jobStatuses.indexOf(job.status);
+  const next = jobStatuses[index + 1];
   if (!next || (next === 'picked_up' && !booking.runsToEnd)) return false;
   setJobStatus(state, now, booking, job, next);
   return true;

@@ -6,7 +6,7 @@ import { addError, check, hasErrors } from '../lib/validate.ts';
 import { maxPhotoBytes, photoTooLarge } from '../lib/body.ts';
 import { randomToken } from '../lib/tokens.ts';
 import type { Pet, Upload } from '../model.ts';
-import { nextId } from '../model.ts';
+import { newPet, nextId } from '../model.ts';
 import { jobTotal } from '../logic/money.ts';
 import { petJson, photoJson } from '../views.ts';
 import type { Ctx, Env } from '../world.ts';
@@ -224,28 +224,13 @@ export function petRoutes(api: Hono<Env>): void {
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
     const today = jakartaDate(world.now());
-    const pet: Pet = {
+    const pet = newPet({
       id: nextId(world.state),
       customerId: c.get('customer').id,
       name: '',
       species: 'cat',
-      breed: null,
       coat: 'short',
-      size: null,
-      sex: null,
-      birthDate: null,
-      color: null,
-      weightKg: null,
-      isSterilized: false,
-      microchip: null,
-      photoPath: null,
-      alerts: [],
-      traits: [],
-      careNotes: null,
-      favoriteGroomer: null,
-      vaccinations: [],
-      weights: [],
-    };
+    });
     const errors = apply(pet, body.value, today);
     if (hasErrors(errors)) return invalid(c, errors);
     world.state.pets.push(pet);

@@ -3,7 +3,7 @@ import { chevronBack } from 'ionicons/icons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorView } from './components';
 
-export const pageFailedText = 'Halaman ini gagal ditampilkan.';
+const pageFailedText = 'Halaman ini gagal ditampilkan.';
 
 export interface PageErrorBoundaryProps {
   children: ReactNode;

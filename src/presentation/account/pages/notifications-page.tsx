@@ -1,13 +1,14 @@
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { EmptyView } from '#/core/components/components';
-import { useBloc } from '#/core/utils/use-bloc';
 import type { AppNotification } from '#/data/models/common-models';
-import { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
-import { FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { AppBar } from '#/presentation/shared/widgets/app-bar';
-import { FetchBlocProvider, FetchView } from '#/presentation/shared/widgets/fetch-view';
+import {
+  FetchBlocProvider,
+  FetchView,
+  useStartedFetchBloc,
+} from '#/presentation/shared/widgets/fetch-view';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { NotificationCard } from '#/presentation/account/widgets/notifications/notification-card';
@@ -37,9 +38,9 @@ export function NotificationsPage() {
   const remote = useParentRemote();
   // Pushed above the shell, so closing what it opened reloads nothing; a double tap opens one.
   const open = useTabOpener();
-  const bloc = useBloc(
-    () => new FetchBloc<readonly AppNotification[]>(() => remote.notifications(), 'List'),
-    (made) => made.add(new FetchRequested({})),
+  const bloc = useStartedFetchBloc<readonly AppNotification[]>(
+    () => remote.notifications(),
+    'List',
   );
   const list = (items: readonly AppNotification[]) =>
     items.length === 0 ? (

@@ -1,36 +1,29 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { SectionTitle } from '#/core/components/components';
-import { useBloc, useBlocState } from '#/core/utils/use-bloc';
+import { useBlocState } from '#/core/utils/use-bloc';
 import type { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import type { Stay } from '#/data/models/hotel-models';
-import { FetchBloc, type FetchLoader } from '#/presentation/shared/bloc/fetch/fetch-bloc';
-import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
+import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { useShellRefresh } from '#/presentation/shell/shell-nav';
+import { useStartedFetchBloc } from '#/presentation/shared/widgets/fetch-view';
 import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { MyBookings } from '#/presentation/booking/widgets/booking-hub/my-bookings';
 import { ServiceOptions } from '#/presentation/booking/widgets/booking-hub/service-options';
 import './booking-hub-page.css';
 
-function useLoadedFetch<T>(loader: FetchLoader<T>, typeName: string): FetchBloc<T> {
-  return useBloc(
-    () => new FetchBloc(loader, typeName),
-    (made) => made.add(new FetchRequested({})),
-  );
-}
-
 /** The "Booking" tab: new bookings start here, and the customer's bookings and stays are listed. */
 export function BookingHubPage() {
   const source = useParentRemote();
-  const bookings = useLoadedFetch<readonly BookingSummary[]>(
+  const bookings = useStartedFetchBloc<readonly BookingSummary[]>(
     () => source.bookings(),
     'List<BookingSummary>',
   );
-  const stays = useLoadedFetch<readonly Stay[]>(() => source.stays(), 'List<Stay>');
+  const stays = useStartedFetchBloc<readonly Stay[]>(() => source.stays(), 'List<Stay>');
   // Read only to know whether the shop offers pickup: the pickup entry would otherwise open a
   // wizard that asks for an address it has no field for.
-  const catalog = useLoadedFetch<BookingCatalog>(() => source.catalog(), 'BookingCatalog');
+  const catalog = useStartedFetchBloc<BookingCatalog>(() => source.catalog(), 'BookingCatalog');
   const catalogState = useBlocState(catalog);
   const pickupOffered = catalogState instanceof FetchLoaded && catalogState.data.pickupFee !== null;
 

@@ -1,9 +1,10 @@
-import { useBloc } from '#/core/utils/use-bloc';
 import type { HomeData } from '#/data/models/common-models';
-import { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
-import { FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { useParentRemote } from '#/presentation/shared/datasources';
-import { FetchBlocProvider, FetchView } from '#/presentation/shared/widgets/fetch-view';
+import {
+  FetchBlocProvider,
+  FetchView,
+  useStartedFetchBloc,
+} from '#/presentation/shared/widgets/fetch-view';
 import { HomeContent } from '#/presentation/home/widgets/home/home-content';
 import { useHomeReload } from '#/presentation/home/widgets/home/use-home-reload';
 import './home-page.css';
@@ -11,10 +12,7 @@ import './home-page.css';
 /** The first tab: greeting, today's grooming kept current, the pets, reminder and promotion. */
 export function HomePage() {
   const remote = useParentRemote();
-  const bloc = useBloc(
-    () => new FetchBloc<HomeData>(() => remote.home(), 'HomeData'),
-    (made) => made.add(new FetchRequested({})),
-  );
+  const bloc = useStartedFetchBloc<HomeData>(() => remote.home(), 'HomeData');
   useHomeReload(bloc);
   return (
     <FetchBlocProvider bloc={bloc}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { createBlocContext, useBlocState } from '#/core/utils/use-bloc';
-import type { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
+import { createBlocContext, useBloc, useBlocState } from '#/core/utils/use-bloc';
+import { FetchBloc, type FetchLoader } from '#/presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchError, FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 import { LoadView, type LoadStatus } from './load-view';
@@ -8,6 +8,14 @@ import { LoadView, type LoadStatus } from './load-view';
 // A React context cannot carry a type parameter, so it holds the machine untyped and the
 // generic hook restores `T`: the screen that offers the machine is the one that knows it.
 const FetchBlocContext = createBlocContext<FetchBloc<unknown>>('FetchBloc');
+
+/** A screen's own fetch machine, loading from its first draw and closed with the screen. */
+export function useStartedFetchBloc<T>(loader: FetchLoader<T>, typeName?: string): FetchBloc<T> {
+  return useBloc(
+    () => new FetchBloc(loader, typeName),
+    (made) => made.add(new FetchRequested({})),
+  );
+}
 
 /** Offers a screen's fetch machine to `FetchView` and to anything else below it. */
 export function FetchBlocProvider<T>({

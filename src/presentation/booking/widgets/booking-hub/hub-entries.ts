@@ -6,7 +6,7 @@ export type HubEntry =
   | { readonly kind: 'stay'; readonly key: string; readonly stay: Stay };
 
 /** How many of the customer's bookings and stays the hub lists. */
-export const hubEntryLimit = 15;
+const hubEntryLimit = 15;
 
 /**
  * Bookings and stays in one list, newest first by their key as text. A stay's " 99" sorts

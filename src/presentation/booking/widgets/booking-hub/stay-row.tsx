@@ -34,7 +34,7 @@ function pillColours(stay: Stay): { background: string; foreground: string } {
 }
 
 /** "Sen, 6 Mei – Rab, 8 Mei", or nothing when either day is not a date. */
-export function stayDays(stay: Stay): string {
+function stayDays(stay: Stay): string {
   const from = shortDay(parseISO(stay.checkInOn));
   const to = shortDay(parseISO(stay.checkOutOn));
   return from && to ? `${from} – ${to}` : '';

@@ -21,7 +21,7 @@ import { dayText } from './day-text';
 const maxRemainder = 2147483648;
 
 /** Left to pay when the pet is collected, after the down payment; never below nothing. */
-export function remainderAfterDp(total: number, dpAmount: number): number {
+function remainderAfterDp(total: number, dpAmount: number): number {
   return Math.min(Math.max(total - dpAmount, 0), maxRemainder);
 }
 

@@ -5,7 +5,7 @@ import { openExternal } from '#/core/utils/launch';
 import type { OrderSummary } from '#/data/models/common-models';
 
 /** When it was paid, how, and the points it earned: only the parts that apply. */
-export function orderFacts(order: OrderSummary): string {
+function orderFacts(order: OrderSummary): string {
   const parts: string[] = [];
   if (order.paidAt) parts.push(fullDay(order.paidAt));
   if (order.methodLabel) parts.push(order.methodLabel);

@@ -8,7 +8,7 @@ import type { Stay } from '#/data/models/hotel-models';
  * "Sen, 6 Mei – Rab, 8 Mei · 2 hari". A day that does not read as a date is left out rather
  * than shown as an empty or wrong day; with neither, only the nights remain.
  */
-export function stayPeriod(stay: Stay): string {
+function stayPeriod(stay: Stay): string {
   const days = [stay.checkInOn, stay.checkOutOn]
     .map((day) => shortDay(parseISO(day)))
     .filter((day) => day !== '');

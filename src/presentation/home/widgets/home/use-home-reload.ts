@@ -7,7 +7,7 @@ import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 import { useShellRefresh } from '#/presentation/shell/shell-nav';
 
-export const livePollMs = 15_000;
+const livePollMs = 15_000;
 
 const liveOf = (state: unknown): boolean | undefined =>
   state instanceof FetchLoaded ? (state as FetchLoaded<HomeData>).data.live !== null : undefined;
