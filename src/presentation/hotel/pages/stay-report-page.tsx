@@ -1,12 +1,14 @@
-import { useBloc, useBlocState } from '#/core/utils/use-bloc';
+import { useBlocState } from '#/core/utils/use-bloc';
 import type { Stay } from '#/data/models/hotel-models';
-import { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
-import { FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 import { StayView } from '#/presentation/hotel/widgets/stay-report-page/stay-view';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { AppBar } from '#/presentation/shared/widgets/app-bar';
-import { FetchBlocProvider, FetchView } from '#/presentation/shared/widgets/fetch-view';
+import {
+  FetchBlocProvider,
+  FetchView,
+  useStartedFetchBloc,
+} from '#/presentation/shared/widgets/fetch-view';
 import './stay-report-page.css';
 
 export interface StayReportPageProps {
@@ -16,10 +18,7 @@ export interface StayReportPageProps {
 /** One pet-hotel stay with its daily reports, and messages to the staff while it runs. */
 export function StayReportPage({ stayId }: StayReportPageProps) {
   const remote = useParentRemote();
-  const bloc = useBloc(
-    () => new FetchBloc<Stay>(() => remote.stay(stayId), 'Stay'),
-    (made) => made.add(new FetchRequested({})),
-  );
+  const bloc = useStartedFetchBloc<Stay>(() => remote.stay(stayId), 'Stay');
   const loaded = useBlocState(bloc) instanceof FetchLoaded;
   return (
     <FetchBlocProvider bloc={bloc}>
