@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   clearRequests,
   otpFor,
@@ -24,9 +24,14 @@ const liveCard = (page: Page) => homeTab(page).getByRole('region', { name: 'Groo
 const progress = (page: Page) =>
   liveCard(page).getByRole('progressbar', { name: 'Tahap grooming' });
 /** The title of the page on top (pages below stay in the DOM, hidden). */
-// The stay report names itself in its own header rather than in an app bar.
 const pageTitle = (page: Page, title: string) =>
-  page.locator('ion-title, h1', { hasText: title }).filter({ visible: true });
+  page.locator('ion-title', { hasText: title }).filter({ visible: true });
+// The stay report names itself in its own header rather than in an app bar.
+const stayReport = (page: Page, pet: string) =>
+  page.getByRole('heading', { name: `Penitipan ${pet}`, level: 1 }).filter({ visible: true });
+// The pet profile has no bar title: its photo header names the pet.
+const petProfile = (page: Page, pet: string) =>
+  page.getByRole('heading', { name: new RegExp(pet), level: 1 }).filter({ visible: true });
 
 async function homeReads(): Promise<number> {
   return (await requests('parent/home')).filter((r) => r.method === 'GET').length;
@@ -120,16 +125,16 @@ test.describe('home', () => {
     // Mochi is being groomed today and Bruno stays in the hotel; then Bruno comes home.
     await homeShown(page);
     const tiles = homeTab(page).locator('.home-pets-list');
-    const cases: [string, string][] = [
-      ['Mochi', 'Status Grooming'],
-      ['Bruno', 'Penitipan Bruno'],
+    const cases: [string, (page: Page) => Locator][] = [
+      ['Mochi', (p) => pageTitle(p, 'Status Grooming')],
+      ['Bruno', (p) => stayReport(p, 'Bruno')],
     ];
-    for (const [pet, title] of cases) {
+    for (const [pet, opened] of cases) {
       await clearRequests();
       await tiles.getByRole('button', { name: new RegExp(`^${pet}`) }).click();
-      await expect(pageTitle(page, title)).toBeVisible();
+      await expect(opened(page)).toBeVisible();
       await page.goBack();
-      await expect(pageTitle(page, title)).toHaveCount(0);
+      await expect(opened(page)).toHaveCount(0);
       await homeShown(page);
       // Back from a page home opened: one silent reload of home.
       await expect.poll(homeReads).toBe(1);
@@ -140,7 +145,7 @@ test.describe('home', () => {
     await homeShown(page);
     await expect(tiles.getByRole('button', { name: /^Bruno/ })).toContainText('Di rumah');
     await tiles.getByRole('button', { name: /^Bruno/ }).click();
-    await expect(pageTitle(page, 'Profil Hewan')).toBeVisible();
+    await expect(petProfile(page, 'Bruno')).toBeVisible();
   });
 
   test('the bell opens the notifications; a notification opens the first thing it names', async ({
@@ -160,14 +165,14 @@ test.describe('home', () => {
     await expectAccessible(page);
 
     // Each names a pet as well; the booking comes first, then the stay, then the pet.
-    const cases: [string, string][] = [
-      ['Mochi sudah siap dijemput', 'Status Grooming'],
-      ['Laporan harian Bruno sudah ada', 'Penitipan Bruno'],
-      ['Vaksin rabies Bruno jatuh tempo 15 hari lagi', 'Profil Hewan'],
+    const cases: [string, (page: Page) => Locator][] = [
+      ['Mochi sudah siap dijemput', (p) => pageTitle(p, 'Status Grooming')],
+      ['Laporan harian Bruno sudah ada', (p) => stayReport(p, 'Bruno')],
+      ['Vaksin rabies Bruno jatuh tempo 15 hari lagi', (p) => petProfile(p, 'Bruno')],
     ];
-    for (const [notification, title] of cases) {
+    for (const [notification, opened] of cases) {
       await list.getByRole('button', { name: new RegExp(notification) }).click();
-      await expect(pageTitle(page, title)).toBeVisible();
+      await expect(opened(page)).toBeVisible();
       await page.goBack();
       await expect(pageTitle(page, 'Notifikasi')).toBeVisible();
     }

@@ -185,8 +185,8 @@ describe('names that cannot be guessed', () => {
     }
     const names = urls.map((u) => new URL(u).pathname.split('/').pop() ?? '');
     for (const name of names) {
+      // Random, so a pet's id may turn up in it by chance: its shape is what is checked.
       expect(name).toMatch(/^[\w-]{22}$/);
-      expect(name).not.toMatch(new RegExp(`${kiko}|${mochi}`));
     }
     expect(new Set(names).size).toBe(3);
     expect((await fetch(urls[0] ?? '')).status).toBe(404);

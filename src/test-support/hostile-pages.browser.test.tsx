@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import type { JsonMap } from '#/core/extensions/json-map-ext';
+import { type JsonMap, obj } from '#/core/extensions/json-map-ext';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
@@ -12,13 +12,14 @@ import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
-import { Pet } from '#/data/models/pet-models';
-import { obj } from '#/core/extensions/json-map-ext';
 import { anyJson, hostileMap, hostileValue, listOf } from '#/data/models/hostile-json.test-support';
+import { Pet, PetDetail } from '#/data/models/pet-models';
 import { AccountPage } from '#/presentation/account/pages/account-page';
 import { NotificationsPage } from '#/presentation/account/pages/notifications-page';
 import { LoginPage } from '#/presentation/auth/pages/login-page';
 import { OnboardingPage } from '#/presentation/auth/pages/onboarding-page';
+import { PetDetailPage } from '#/presentation/pets/pages/pet-profile-page';
+import { PetsPage } from '#/presentation/pets/pages/pets-page';
 import { BookingHubPage } from '#/presentation/booking/pages/booking-hub-page';
 import { GroomingBookingPage } from '#/presentation/booking/pages/grooming-booking-page';
 import { HistoryPage } from '#/presentation/history/pages/history-page';
@@ -144,7 +145,6 @@ const stayData = hostileMap(
   ],
   { room_type: hostileMap(['name']), pet: hostileMap(['id', 'name', 'species', 'species_badge']) },
 );
-const petData = hostileMap(['id', 'name', 'species', 'species_badge', 'photo_url']);
 const roomData = hostileMap([
   'id',
   'name',
@@ -261,6 +261,71 @@ const catalogData = hostileMap(['pets', 'addons', 'pickup', 'dp'], {
 const listed = <T,>(body: JsonMap, read: (map: JsonMap) => T) =>
   vi.fn(async () => success(fetched(ApiHelper.list(body).map(read))));
 
+const petRecordKeys = [
+  'id',
+  'name',
+  'initial',
+  'species',
+  'species_badge',
+  'breed',
+  'coat',
+  'size',
+  'sex',
+  'sex_label',
+  'birth_date',
+  'age_label',
+  'color',
+  'weight_kg',
+  'weight_label',
+  'is_sterilized',
+  'microchip',
+  'summary',
+  'photo_url',
+  'alerts',
+  'traits',
+  'care_notes',
+  'favorite_groomer',
+];
+const petData = hostileMap(petRecordKeys, {
+  alerts: listOf(hostileMap(['label', 'severity', 'requires_senior'])),
+  traits: listOf(fc.string()),
+});
+const petMeta = hostileMap(['vaccine_card', 'weights', 'history', 'visits'], {
+  vaccine_card: hostileMap(['status', 'tone', 'items'], {
+    items: listOf(
+      hostileMap([
+        'id',
+        'kind_label',
+        'name',
+        'given_on',
+        'due_on',
+        'source_label',
+        'overdue',
+        'due_soon',
+      ]),
+    ),
+  }),
+  weights: listOf(hostileMap(['date', 'weight_kg'])),
+  history: listOf(
+    hostileMap(
+      [
+        'type',
+        'id',
+        'title',
+        'date_label',
+        'groomer',
+        'rating',
+        'addons',
+        'total',
+        'note',
+        'reports',
+        'photos',
+      ],
+      { photos: listOf(hostileMap(['id', 'kind', 'url', 'caption', 'time'])) },
+    ),
+  ),
+});
+
 const longText = 'Paket '.repeat(20_000);
 const edgePackage = (quota: number, remaining: number): JsonMap => ({
   name: 'Paket Grooming',
@@ -289,6 +354,12 @@ const wizardEdge = (addons: number): JsonMap => ({
   pickup: { fee: 4294967296, radius_km: NaN },
   dp: { amount: 1e308 },
 });
+interface PetsAnswers extends TenantOnly {
+  pets: JsonMap;
+}
+interface PetAnswers extends TenantOnly {
+  pet: JsonMap;
+}
 interface AccountAnswers extends TenantOnly {
   me: JsonMap;
 }
@@ -670,6 +741,81 @@ const rows: HostileRow<unknown>[] = [
       orders: listed(a.orders, OrderSummary.fromMap),
     }),
     drawn: showAllHistorySegments,
+  }),
+  row<PetsAnswers>({
+    page: 'pets',
+    answers: fc.record({
+      info: envelope(tenantData),
+      pets: fc.oneof(
+        fc.array(petData, { maxLength: 6 }).map((list): JsonMap => ({ data: list })),
+        anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
+      ),
+    }),
+    edges: [
+      {
+        info: {},
+        pets: {
+          data: [
+            { id: 1, name: longText, summary: longText, traits: [longText, longText, longText] },
+            ...Array.from({ length: 60 }, (_, i) => ({
+              id: i + 2,
+              name: 'Mochi',
+              traits: Array.from({ length: 500 }, () => 'Jinak'),
+              alerts: [{ label: 'Galak', severity: 'danger' }],
+            })),
+          ],
+        },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <PetsPage />,
+    parent: (a) => ({
+      pets: vi.fn(async () => success(fetched(ApiHelper.list(a.pets).map((m) => Pet.fromMap(m))))),
+    }),
+    drawn: () => expect.element(page.getByText('Hewan saya')).toBeInTheDocument(),
+  }),
+  row<PetAnswers>({
+    page: 'pet profile',
+    answers: fc.record({
+      info: envelope(tenantData),
+      pet: fc.oneof(
+        fc.record({ data: petData, meta: petMeta }).map((body): JsonMap => body),
+        anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
+      ),
+    }),
+    edges: [
+      {
+        info: {},
+        pet: {
+          data: {
+            id: 1,
+            name: longText,
+            breed: longText,
+            traits: Array.from({ length: 500 }, () => 'x'),
+          },
+          meta: {
+            weights: Array.from({ length: 500 }, (_, i) => ({
+              date: '2025-01-01',
+              weight_kg: i % 7,
+            })),
+            vaccine_card: { items: Array.from({ length: 40 }, () => ({ name: 'Rabies' })) },
+            history: Array.from({ length: 40 }, () => ({ type: 'hotel', title: 'Penitipan' })),
+          },
+        },
+      },
+      {
+        info: {},
+        pet: { data: { id: 1 }, meta: { weights: [{ weight_kg: 1e308 }, { weight_kg: -1e308 }] } },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <PetDetailPage petId={1} />,
+    parent: (a) => ({
+      pet: vi.fn(async () =>
+        success(fetched(PetDetail.fromBody(ApiHelper.data(a.pet), ApiHelper.meta(a.pet)))),
+      ),
+    }),
+    drawn: () => expect.poll(() => document.querySelector('.pet-profile-list')).not.toBeNull(),
   }),
   row<HotelAnswers>({
     page: 'hotel booking',

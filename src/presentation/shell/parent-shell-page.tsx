@@ -18,12 +18,6 @@ import { RefreshCounter, type ShellNav, ShellNavContext, ShellTab } from './shel
 import './parent-shell-page.css';
 
 // Tabs after the first load in their own chunks: the first screen doesn't wait for them.
-const placeholder = (label: string) =>
-  lazy(async () => {
-    const { TabPlaceholder } = await import('./tab-placeholder');
-    return { default: () => <TabPlaceholder label={label} /> };
-  });
-
 const HomePage = lazy(() =>
   import('#/presentation/home/pages/home-page').then((m) => ({ default: m.HomePage })),
 );
@@ -31,6 +25,9 @@ const BookingHubPage = lazy(() =>
   import('#/presentation/booking/pages/booking-hub-page').then((m) => ({
     default: m.BookingHubPage,
   })),
+);
+const PetsPage = lazy(() =>
+  import('#/presentation/pets/pages/pets-page').then((m) => ({ default: m.PetsPage })),
 );
 const HistoryPage = lazy(() =>
   import('#/presentation/history/pages/history-page').then((m) => ({ default: m.HistoryPage })),
@@ -50,7 +47,7 @@ interface Tab {
 const tabs: readonly Tab[] = [
   { label: 'Beranda', icon: homeOutline, selectedIcon: home, Page: HomePage },
   { label: 'Booking', icon: calendarOutline, selectedIcon: calendar, Page: BookingHubPage },
-  { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: placeholder('Hewan') },
+  { label: 'Hewan', icon: pawOutline, selectedIcon: paw, Page: PetsPage },
   { label: 'Riwayat', icon: timeOutline, selectedIcon: timeOutline, Page: HistoryPage },
   { label: 'Akun', icon: personOutline, selectedIcon: person, Page: AccountPage },
 ];

@@ -17,8 +17,8 @@ export interface SheetOptions {
   /** The id of the element that names the dialog. */
   labelledBy?: string;
   /**
-   * The dialog's name as text. Ionic puts it on the dialog inside its shadow root, which an id
-   * in `labelledBy` cannot reach from there.
+   * The dialog's name. ion-modal moves only `aria-label` onto its inner dialog element, so a
+   * name given by `labelledBy` alone does not reach it.
    */
   label?: string;
   /** A bottom sheet with these stops (fractions of the height); a centred dialog without. */
@@ -75,13 +75,10 @@ export async function presentSheet<R>(
     cssClass,
     breakpoints,
     initialBreakpoint,
-    htmlAttributes:
-      labelledBy || label
-        ? {
-            ...(labelledBy ? { 'aria-labelledby': labelledBy } : {}),
-            ...(label ? { 'aria-label': label } : {}),
-          }
-        : undefined,
+    htmlAttributes: {
+      ...(labelledBy ? { 'aria-labelledby': labelledBy } : {}),
+      ...(label ? { 'aria-label': label } : {}),
+    },
   });
   const created = modal;
   if (closing || signal?.aborted) {
