@@ -66,7 +66,7 @@ test.describe('booking hub', () => {
 
     await clearRequests();
     await hub.getByText(stays[0]!.code, { exact: true }).click();
-    await expect(page.getByText('Laporan Harian').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^Penitipan / })).toBeVisible();
     await page.goBack();
     await expect(hub.getByText(expected[0]!, { exact: true })).toBeVisible();
     // Closing the page reloads the lists (and every tab listening) without a loading view.

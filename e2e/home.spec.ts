@@ -29,6 +29,9 @@ const pageTitle = (page: Page, title: string) =>
   title === 'Status Grooming'
     ? page.getByText(/^Kode \S+ · /).filter({ visible: true })
     : page.locator('ion-title', { hasText: title }).filter({ visible: true });
+// The stay report names itself in its own header rather than in an app bar.
+const stayReport = (page: Page, pet: string) =>
+  page.getByRole('heading', { name: `Penitipan ${pet}`, level: 1 }).filter({ visible: true });
 // The pet profile has no bar title: its photo header names the pet.
 const petProfile = (page: Page, pet: string) =>
   page.getByRole('heading', { name: new RegExp(pet), level: 1 }).filter({ visible: true });
@@ -125,16 +128,16 @@ test.describe('home', () => {
     // Mochi is being groomed today and Bruno stays in the hotel; then Bruno comes home.
     await homeShown(page);
     const tiles = homeTab(page).locator('.home-pets-list');
-    const cases: [string, string][] = [
-      ['Mochi', 'Status Grooming'],
-      ['Bruno', 'Laporan Harian'],
+    const cases: [string, (page: Page) => Locator][] = [
+      ['Mochi', (p) => pageTitle(p, 'Status Grooming')],
+      ['Bruno', (p) => stayReport(p, 'Bruno')],
     ];
-    for (const [pet, title] of cases) {
+    for (const [pet, opened] of cases) {
       await clearRequests();
       await tiles.getByRole('button', { name: new RegExp(`^${pet}`) }).click();
-      await expect(pageTitle(page, title)).toBeVisible();
+      await expect(opened(page)).toBeVisible();
       await page.goBack();
-      await expect(pageTitle(page, title)).toHaveCount(0);
+      await expect(opened(page)).toHaveCount(0);
       await homeShown(page);
       // Back from a page home opened: one silent reload of home.
       await expect.poll(homeReads).toBe(1);
@@ -167,7 +170,7 @@ test.describe('home', () => {
     // Each names a pet as well; the booking comes first, then the stay, then the pet.
     const cases: [string, (page: Page) => Locator][] = [
       ['Mochi sudah siap dijemput', (p) => pageTitle(p, 'Status Grooming')],
-      ['Laporan harian Bruno sudah ada', (p) => pageTitle(p, 'Laporan Harian')],
+      ['Laporan harian Bruno sudah ada', (p) => stayReport(p, 'Bruno')],
       ['Vaksin rabies Bruno jatuh tempo 15 hari lagi', (p) => petProfile(p, 'Bruno')],
     ];
     for (const [notification, opened] of cases) {

@@ -19,11 +19,16 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text ? JSON.parse(text) : null;
 }
 
-/** No serious or critical accessibility violations on what is shown. */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * No serious or critical accessibility violations on what is shown. `exclude` leaves out parts
+ * the app does not draw itself (a third-party component's insides), each with its reason.
+ */
+export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
   // The shop's palette puts white on brand orange (2.9:1) and deep-orange links on the canvas;
   // those are the brand's choice, so contrast is left out of this check (noted on the issue).
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import type { JsonMap } from '#/core/extensions/json-map-ext';
+import { type JsonMap, obj } from '#/core/extensions/json-map-ext';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
@@ -12,7 +12,7 @@ import { BookingDetail } from '#/data/models/booking-models';
 import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
-import { Stay } from '#/data/models/hotel-models';
+import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
 import { anyJson, hostileMap, hostileValue, listOf } from '#/data/models/hostile-json.test-support';
 import { Pet, PetDetail } from '#/data/models/pet-models';
 import { AccountPage } from '#/presentation/account/pages/account-page';
@@ -27,6 +27,9 @@ import { BookingHubPage } from '#/presentation/booking/pages/booking-hub-page';
 import { GroomingBookingPage } from '#/presentation/booking/pages/grooming-booking-page';
 import { HistoryPage } from '#/presentation/history/pages/history-page';
 import { HomePage } from '#/presentation/home/pages/home-page';
+import { HotelBookingPage } from '#/presentation/hotel/pages/hotel-booking-page';
+import { StayCreatedPage } from '#/presentation/hotel/pages/stay-created-page';
+import { StayReportPage } from '#/presentation/hotel/pages/stay-report-page';
 import {
   type FakeAuthRemote,
   type FakeParentRemote,
@@ -144,6 +147,94 @@ const stayData = hostileMap(
     'pet',
   ],
   { room_type: hostileMap(['name']), pet: hostileMap(['id', 'name', 'species', 'species_badge']) },
+);
+const roomData = hostileMap([
+  'id',
+  'name',
+  'zone',
+  'description',
+  'features',
+  'is_favorite',
+  'normal_rate',
+  'rate',
+  'nights',
+  'total',
+  'dp',
+  'min_nights',
+  'available',
+  'waitlist',
+]);
+const peakData = hostileMap([
+  'name',
+  'range',
+  'dp_percent',
+  'min_nights',
+  'price_increase_percent',
+]);
+// A quote: the room types in `data`, the peak season in `meta`; or any JSON in its place.
+const quoteData = fc.oneof(
+  fc
+    .tuple(
+      fc.array(fc.oneof(roomData, hostileValue), { maxLength: 6 }),
+      fc.oneof(peakData, hostileValue),
+    )
+    .map(([data, peak]): JsonMap => ({ data, meta: { peak_season: peak } })),
+  anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
+);
+const careLogKeys = [
+  'session_label',
+  'ate_label',
+  'drank',
+  'potty_label',
+  'play_minutes',
+  'note',
+  'time',
+  'complete',
+];
+const stayDayData = hostileMap(
+  ['date', 'date_label', 'day_number', 'summary', 'note', 'by', 'logs', 'photos'],
+  {
+    summary: fc.array(fc.jsonValue()),
+    logs: listOf(hostileMap(careLogKeys)),
+    photos: listOf(hostileMap(['id', 'kind', 'url', 'caption', 'time'])),
+  },
+);
+const stayPaymentData = hostileMap([
+  'reference',
+  'amount',
+  'status',
+  'pay_url',
+  'qr_payload',
+  'expires_at',
+]);
+const fullStayData = hostileMap(
+  [
+    'id',
+    'code',
+    'status',
+    'status_label',
+    'check_in_on',
+    'check_out_on',
+    'check_out_time',
+    'nights',
+    'day_number',
+    'dp_amount',
+    'dp_paid',
+    'room',
+    'room_type',
+    'pet',
+    'days',
+    'chat_url',
+    'dp_payment',
+  ],
+  {
+    status: fc.constantFrom('reserved', 'waitlist', 'checked_in', 'checked_out'),
+    room: hostileMap(['code']),
+    room_type: hostileMap(['name']),
+    pet: hostileMap(['id', 'name', 'species', 'species_badge', 'photo_url']),
+    days: listOf(stayDayData),
+    dp_payment: stayPaymentData,
+  },
 );
 const orderData = hostileMap(
   ['id', 'number', 'total', 'paid_at', 'items', 'points_earned', 'payments', 'receipt_url'],
@@ -368,6 +459,13 @@ interface HubAnswers extends TenantOnly {
   stays: JsonMap;
   catalog: JsonMap;
 }
+interface HotelAnswers extends TenantOnly {
+  pets: JsonMap;
+  quote: JsonMap;
+}
+interface StayAnswers extends TenantOnly {
+  stay: JsonMap;
+}
 interface HistoryAnswers extends TenantOnly {
   bookings: JsonMap;
   stays: JsonMap;
@@ -405,6 +503,41 @@ const hugeOrder: JsonMap = {
   items: Array.from({ length: 500 }, () => ({ name: 'Full Grooming', quantity: 1e9 })),
   payments: Array.from({ length: 500 }, (_, i) => ({ method_label: `M${i}`, status: 'paid' })),
 };
+
+const hugeDay = (date: string): JsonMap => ({
+  date,
+  date_label: longText,
+  day_number: 4294967296,
+  summary: Array.from({ length: 200 }, () => 'Makan lahap '.repeat(50)),
+  note: longText,
+  by: longText,
+  photos: Array.from({ length: 500 }, (_, id) => ({ id, url: `data:,${id}` })),
+  logs: Array.from({ length: 60 }, () => ({ session_label: longText, play_minutes: 1e308 })),
+});
+const fullHugeStay: JsonMap = {
+  ...hugeStay,
+  status: 'checked_in',
+  day_number: -4294967296,
+  check_out_time: longText,
+  room: { code: longText },
+  chat_url: `https://wa.me/62?text=${longText}`,
+  dp_payment: { reference: longText, expires_at: '2025-02-30' },
+  days: Array.from({ length: 100 }, (_, i) => hugeDay(i === 0 ? '2025-03-05' : `d${i}`)),
+};
+const hugeRoom: JsonMap = {
+  name: longText,
+  zone: longText,
+  description: longText,
+  features: Array.from({ length: 500 }, () => 'AC'),
+  normal_rate: 1e308,
+  rate: -1e308,
+  nights: 4294967296,
+  total: 1e308,
+  dp: 1e308,
+  min_nights: 1e308,
+  available: 'false',
+};
+const stayRecord = (a: StayAnswers) => Stay.fromMap(ApiHelper.data(a.stay));
 
 const tenantOnly: fc.Arbitrary<TenantOnly> = fc.record({ info: envelope(tenantData) });
 const tenantEdges: TenantOnly[] = [
@@ -791,6 +924,61 @@ const rows: HostileRow<unknown>[] = [
       ),
     }),
     drawn: () => expect.poll(() => document.querySelector('.pet-profile-list')).not.toBeNull(),
+  }),
+  row<HotelAnswers>({
+    page: 'hotel booking',
+    answers: fc.record({
+      info: envelope(tenantData),
+      pets: listEnvelope(petData),
+      quote: quoteData,
+    }),
+    edges: [
+      {
+        info: {},
+        pets: { data: Array.from({ length: 40 }, () => ({ id: 1, name: longText })) },
+        quote: {
+          data: Array.from({ length: 40 }, () => hugeRoom),
+          meta: { peak_season: { name: longText, range: longText, dp_percent: 1e308 } },
+        },
+      },
+    ],
+    tenant: (a) => a.info,
+    draw: () => <HotelBookingPage />,
+    parent: (a) => ({
+      pets: listed(a.pets, Pet.fromMap),
+      roomTypes: vi.fn(async () => {
+        const peak = obj(ApiHelper.meta(a.quote), 'peak_season');
+        return success({
+          peak: peak ? PeakInfo.fromMap(peak) : null,
+          rooms: ApiHelper.list(a.quote).map(RoomTypeOption.fromMap),
+        });
+      }),
+    }),
+    drawn: () =>
+      expect
+        .poll(() =>
+          document.querySelector(
+            '.hotel-booking-rooms, .hotel-booking-no-rooms, .hotel-booking-quote-error, .kit-empty',
+          ),
+        )
+        .not.toBeNull(),
+  }),
+  row<StayAnswers>({
+    page: 'stay report',
+    answers: fc.record({ info: envelope(tenantData), stay: envelope(fullStayData) }),
+    edges: [{ info: {}, stay: { data: fullHugeStay } }],
+    tenant: (a) => a.info,
+    draw: () => <StayReportPage stayId={401} />,
+    parent: (a) => ({ stay: vi.fn(async () => success(fetched(stayRecord(a)))) }),
+    drawn: () => expect.poll(() => document.querySelector('.stay-report-view')).not.toBeNull(),
+  }),
+  row<StayAnswers>({
+    page: 'stay created',
+    answers: fc.record({ info: envelope(tenantData), stay: envelope(fullStayData) }),
+    edges: [{ info: {}, stay: { data: { ...fullHugeStay, status: 'reserved', dp_paid: false } } }],
+    tenant: (a) => a.info,
+    draw: (a) => <StayCreatedPage stay={stayRecord(a)} paid={false} />,
+    drawn: () => expect.poll(() => document.querySelector('.stay-created-column')).not.toBeNull(),
   }),
 ];
 

@@ -1,5 +1,17 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark, hourglassOutline, qrCodeOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '#/core/utils/navigator';
 import type { Stay } from '#/data/models/hotel-models';
-import { PendingPage } from '#/presentation/shared/widgets/pending-page';
+import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
+import { DpDueBox } from '#/presentation/hotel/widgets/stay-created-page/dp-due-box';
+import { useParentRemote } from '#/presentation/shared/datasources';
+import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
+import './stay-created-page.css';
+
+const StayReportPage = lazyPage(() =>
+  import('#/presentation/hotel/pages/stay-report-page').then((m) => m.StayReportPage),
+);
 
 export interface StayCreatedPageProps {
   stay: Stay;
@@ -7,6 +19,96 @@ export interface StayCreatedPageProps {
   paid: boolean;
 }
 
-export function StayCreatedPage(_props: StayCreatedPageProps) {
-  return <PendingPage title="Pet Hotel" />;
+/** Where a new stay stands: reserved, waiting for its down payment, or on the waiting list. */
+export function StayCreatedPage({ stay, paid: paidAtStart }: StayCreatedPageProps) {
+  const navigator = useNavigator();
+  const remote = useParentRemote();
+  const [paid, setPaid] = useState(paidAtStart);
+  const paying = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const waitlist = stay.status === 'waitlist';
+  const dpPending = !waitlist && stay.dpAmount > 0 && !stay.dpPaid && !paid;
+  const roomType = stay.roomTypeName ?? '';
+
+  const payDp = async () => {
+    const payment = stay.dpPayment;
+    // A second tap while the sheet is up would open another over it.
+    if (!payment || paying.current) return;
+    paying.current = true;
+    try {
+      const done = await showPaymentSheet(
+        payment,
+        () => remote.payStay(stay.id),
+        'Bayar DP penitipan',
+      );
+      if (done && alive.current) setPaid(true);
+    } catch {
+      // Nothing was paid; the due box and its button stay.
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const title = waitlist
+    ? 'Masuk daftar tunggu'
+    : dpPending
+      ? 'Menunggu DP'
+      : 'Reservasi tersimpan';
+  const lead = waitlist
+    ? `Kamar ${roomType} sedang penuh. Toko menghubungi lewat WhatsApp bila ada kamar kosong.`
+    : `${stay.pet?.name ?? 'Hewan Kakak'} · ${roomType} · ${stay.nights} hari.` +
+      (dpPending
+        ? ' Reservasi tercatat, tapi DP belum dibayar.'
+        : ' Konfirmasi dikirim ke WhatsApp.');
+  const badge = waitlist ? hourglassOutline : dpPending ? timeOutline : checkmark;
+
+  return (
+    <IonContent>
+      <div className="stay-created-column">
+        <span
+          className={`stay-created-badge${waitlist || dpPending ? ' stay-created-badge-wait' : ''}`}
+          aria-hidden="true"
+        >
+          <IonIcon icon={badge} />
+        </span>
+        <h1 className="stay-created-title">{title}</h1>
+        <p className="stay-created-lead">{lead}</p>
+        {dpPending && <DpDueBox stay={stay} />}
+        <p className="stay-created-code">{stay.code}</p>
+        <div className="stay-created-actions">
+          {dpPending && stay.dpPayment && (
+            <IonButton expand="block" onClick={() => void payDp()}>
+              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
+              Bayar DP sekarang
+            </IonButton>
+          )}
+          {!waitlist && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              onClick={() => void navigator.replace(() => <StayReportPage stayId={stay.id} />)}
+            >
+              Lihat detail penitipan
+            </IonButton>
+          )}
+          {dpPending ? (
+            <IonButton expand="block" fill="clear" onClick={() => navigator.pop()}>
+              Bayar nanti
+            </IonButton>
+          ) : (
+            <IonButton expand="block" onClick={() => navigator.pop()}>
+              Selesai
+            </IonButton>
+          )}
+        </div>
+      </div>
+    </IonContent>
+  );
 }
