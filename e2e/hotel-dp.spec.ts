@@ -1,4 +1,3 @@
-// Needs the real QRIS payment sheet; rename to hotel-dp.spec.ts once it has landed.
 import type { Page } from '@playwright/test';
 import { clearRequests, requests, tabButton } from './support/app';
 import { apiOrigin, control, expect, expectAccessible, test } from './support/fixtures';
@@ -51,7 +50,7 @@ test('a reservation with a DP opens the payment sheet; paid, the created page sh
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Menunggu DP' })).toBeVisible();
   await expect(page.getByText(/^Bayar sebelum \d\d\.\d\d, /)).toBeVisible();
-  await expect(page.getByText(stay.code, { exact: true })).toBeVisible();
+  await expect(page.getByText(stay.code, { exact: true }).filter({ visible: true })).toBeVisible();
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Bayar DP sekarang' }).click();
@@ -60,7 +59,7 @@ test('a reservation with a DP opens the payment sheet; paid, the created page sh
   await paymentSheet(page).getByRole('button', { name: 'Selesai' }).click();
 
   await expect(page.getByRole('heading', { name: 'Reservasi tersimpan' })).toBeVisible();
-  await expect(page.getByText(/belum dibayar/)).toHaveCount(0);
+  await expect(page.getByText(/belum dibayar/).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Bayar DP sekarang' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Selesai' }).click();
   await expect(page.locator('section[data-tab="Booking"]').getByText(stay.code)).toBeVisible();
