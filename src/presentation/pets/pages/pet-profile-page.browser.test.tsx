@@ -208,7 +208,7 @@ describe('PetDetailPage history and pages it opens', () => {
   ];
 
   test('each item with its lines; a stay opens its reports, a grooming is no button', async () => {
-    setup(detailOf({}, { history, visits: 1 }));
+    const parent = setup(detailOf({}, { history, visits: 1 }));
     await expect.element(page.getByText('1 kunjungan')).toBeVisible();
     await expect.element(page.getByText('5 Feb 2025 · Rani · ★ 5')).toBeVisible();
     await expect
@@ -221,7 +221,9 @@ describe('PetDetailPage history and pages it opens', () => {
     expect(page.getByRole('button', { name: /Mandi Sehat/ }).elements()).toHaveLength(0);
 
     await page.getByRole('button', { name: /Penitipan · Kamar Kucing/ }).click();
-    await expect.element(page.getByText('Laporan Harian').first()).toBeVisible();
+    // The stay's report page asks for that stay.
+    await expect.poll(() => parent.stay.mock.calls).toEqual([[401]]);
+    await expect.element(page.getByRole('heading', { name: /Penitipan/, level: 1 })).toBeVisible();
   });
 
   test('"Belum ada riwayat." without history; the booking button opens the wizard with this pet', async () => {
