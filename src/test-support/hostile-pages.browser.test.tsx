@@ -13,7 +13,22 @@ import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
-import { anyJson, hostileMap, hostileValue, listOf } from '#/data/models/hostile-json.test-support';
+import {
+  bookingJson,
+  catalogJson,
+  homeJson,
+  notificationJson,
+  orderJson,
+  peakJson,
+  petJson,
+  petMetaJson,
+  profileJson,
+  roomJson,
+  stayJson,
+  summaryJson,
+  tenantJson,
+} from '#/data/models/hostile-answers.test-support';
+import { anyJson, hostileValue, listOf } from '#/data/models/hostile-json.test-support';
 import { Pet, PetDetail } from '#/data/models/pet-models';
 import { AccountPage } from '#/presentation/account/pages/account-page';
 import { NotificationsPage } from '#/presentation/account/pages/notifications-page';
@@ -69,45 +84,6 @@ const envelope = (data: fc.Arbitrary<JsonMap>) =>
     anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
   );
 
-const outletKeys = ['id', 'name', 'address', 'opens_at', 'closes_at'];
-const shopPackageKeys = ['id', 'name', 'quota', 'price', 'normal_price', 'save_percent'];
-const tenantData = hostileMap(
-  [
-    'name',
-    'slug',
-    'tagline',
-    'phone',
-    'whatsapp_url',
-    'address',
-    'rating',
-    'reviews',
-    'services_from',
-    'outlets',
-    'packages',
-  ],
-  { outlets: listOf(hostileMap(outletKeys)), packages: listOf(hostileMap(shopPackageKeys)) },
-);
-const customerPackageKeys = ['name', 'remaining', 'quota', 'expires_on'];
-const profileData = hostileMap(
-  [
-    'id',
-    'name',
-    'first_name',
-    'initial',
-    'phone',
-    'address',
-    'area',
-    'tier',
-    'tier_label',
-    'member_discount_percent',
-    'points',
-    'wallet_balance',
-    'marketing_consent',
-    'packages',
-  ],
-  { packages: listOf(hostileMap(customerPackageKeys)) },
-);
-
 // A list envelope: `data` holding shaped and hostile elements, or any JSON at all in its place.
 const listEnvelope = (element: fc.Arbitrary<JsonMap>) =>
   fc.oneof(
@@ -115,219 +91,20 @@ const listEnvelope = (element: fc.Arbitrary<JsonMap>) =>
     anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
   );
 
-const summaryData = hostileMap(
-  [
-    'id',
-    'code',
-    'date',
-    'date_label',
-    'starts_at',
-    'status',
-    'status_label',
-    'pets',
-    'services',
-    'total',
-  ],
-  { pets: fc.array(fc.jsonValue()), services: fc.array(fc.jsonValue()) },
-);
-const stayData = hostileMap(
-  [
-    'id',
-    'code',
-    'status',
-    'status_label',
-    'check_in_on',
-    'check_out_on',
-    'nights',
-    'total',
-    'dp_amount',
-    'dp_paid',
-    'remaining',
-    'room_type',
-    'pet',
-  ],
-  { room_type: hostileMap(['name']), pet: hostileMap(['id', 'name', 'species', 'species_badge']) },
-);
-const roomData = hostileMap([
-  'id',
-  'name',
-  'zone',
-  'description',
-  'features',
-  'is_favorite',
-  'normal_rate',
-  'rate',
-  'nights',
-  'total',
-  'dp',
-  'min_nights',
-  'available',
-  'waitlist',
-]);
-const peakData = hostileMap([
-  'name',
-  'range',
-  'dp_percent',
-  'min_nights',
-  'price_increase_percent',
-]);
 // A quote: the room types in `data`, the peak season in `meta`; or any JSON in its place.
 const quoteData = fc.oneof(
   fc
     .tuple(
-      fc.array(fc.oneof(roomData, hostileValue), { maxLength: 6 }),
-      fc.oneof(peakData, hostileValue),
+      fc.array(fc.oneof(roomJson, hostileValue), { maxLength: 6 }),
+      fc.oneof(peakJson, hostileValue),
     )
     .map(([data, peak]): JsonMap => ({ data, meta: { peak_season: peak } })),
   anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
 );
-const careLogKeys = [
-  'session_label',
-  'ate_label',
-  'drank',
-  'potty_label',
-  'play_minutes',
-  'note',
-  'time',
-  'complete',
-];
-const stayDayData = hostileMap(
-  ['date', 'date_label', 'day_number', 'summary', 'note', 'by', 'logs', 'photos'],
-  {
-    summary: fc.array(fc.jsonValue()),
-    logs: listOf(hostileMap(careLogKeys)),
-    photos: listOf(hostileMap(['id', 'kind', 'url', 'caption', 'time'])),
-  },
-);
-const stayPaymentData = hostileMap([
-  'reference',
-  'amount',
-  'status',
-  'pay_url',
-  'qr_payload',
-  'expires_at',
-]);
-const fullStayData = hostileMap(
-  [
-    'id',
-    'code',
-    'status',
-    'status_label',
-    'check_in_on',
-    'check_out_on',
-    'check_out_time',
-    'nights',
-    'day_number',
-    'dp_amount',
-    'dp_paid',
-    'room',
-    'room_type',
-    'pet',
-    'days',
-    'chat_url',
-    'dp_payment',
-  ],
-  {
-    status: fc.constantFrom('reserved', 'waitlist', 'checked_in', 'checked_out'),
-    room: hostileMap(['code']),
-    room_type: hostileMap(['name']),
-    pet: hostileMap(['id', 'name', 'species', 'species_badge', 'photo_url']),
-    days: listOf(stayDayData),
-    dp_payment: stayPaymentData,
-  },
-);
-const orderData = hostileMap(
-  ['id', 'number', 'total', 'paid_at', 'items', 'points_earned', 'payments', 'receipt_url'],
-  {
-    items: listOf(hostileMap(['name', 'description', 'quantity', 'total'])),
-    payments: listOf(hostileMap(['method_label', 'status'])),
-  },
-);
-const serviceKeys = [
-  'id',
-  'name',
-  'category',
-  'description',
-  'is_popular',
-  'price',
-  'duration_minutes',
-];
-const catalogPetKeys = ['pet_id', 'name', 'price_category_label', 'services'];
-const catalogData = hostileMap(['pets', 'addons', 'pickup', 'dp'], {
-  pets: listOf(hostileMap(catalogPetKeys, { services: listOf(hostileMap(serviceKeys)) })),
-  addons: listOf(hostileMap(['id', 'name', 'description', 'price', 'extra_minutes'])),
-  pickup: hostileMap(['fee', 'radius_km']),
-  dp: hostileMap(['amount', 'required']),
-});
 
 // As the datasource reads them: the records' constructors over the decoded body.
 const listed = <T,>(body: JsonMap, read: (map: JsonMap) => T) =>
   vi.fn(async () => success(fetched(ApiHelper.list(body).map(read))));
-
-const petRecordKeys = [
-  'id',
-  'name',
-  'initial',
-  'species',
-  'species_badge',
-  'breed',
-  'coat',
-  'size',
-  'sex',
-  'sex_label',
-  'birth_date',
-  'age_label',
-  'color',
-  'weight_kg',
-  'weight_label',
-  'is_sterilized',
-  'microchip',
-  'summary',
-  'photo_url',
-  'alerts',
-  'traits',
-  'care_notes',
-  'favorite_groomer',
-];
-const petData = hostileMap(petRecordKeys, {
-  alerts: listOf(hostileMap(['label', 'severity', 'requires_senior'])),
-  traits: listOf(fc.string()),
-});
-const petMeta = hostileMap(['vaccine_card', 'weights', 'history', 'visits'], {
-  vaccine_card: hostileMap(['status', 'tone', 'items'], {
-    items: listOf(
-      hostileMap([
-        'id',
-        'kind_label',
-        'name',
-        'given_on',
-        'due_on',
-        'source_label',
-        'overdue',
-        'due_soon',
-      ]),
-    ),
-  }),
-  weights: listOf(hostileMap(['date', 'weight_kg'])),
-  history: listOf(
-    hostileMap(
-      [
-        'type',
-        'id',
-        'title',
-        'date_label',
-        'groomer',
-        'rating',
-        'addons',
-        'total',
-        'note',
-        'reports',
-        'photos',
-      ],
-      { photos: listOf(hostileMap(['id', 'kind', 'url', 'caption', 'time'])) },
-    ),
-  ),
-});
 
 const longText = 'Paket '.repeat(20_000);
 const edgePackage = (quota: number, remaining: number): JsonMap => ({
@@ -368,73 +145,12 @@ interface AccountAnswers extends TenantOnly {
 }
 
 // A grooming booking as the booking, success and status answers carry it.
-const paymentData = hostileMap([
-  'reference',
-  'purpose',
-  'method_label',
-  'amount',
-  'status',
-  'pay_url',
-  'qr_payload',
-  'seconds_left',
-  'expires_at',
-]);
-const jobPetData = hostileMap(['id', 'name', 'initial', 'species', 'species_badge', 'photo_url']);
-const bookingJobData = hostileMap(
-  [
-    'id',
-    'status',
-    'status_label',
-    'status_long_label',
-    'minutes_in_status',
-    'starts_at',
-    'estimated_ready_at',
-    'service',
-    'price',
-    'addons',
-    'pet',
-    'groomer',
-    'photos',
-    'timeline',
-  ],
-  {
-    service: hostileMap(['name']),
-    addons: listOf(hostileMap(['id', 'name', 'price', 'approval', 'charged', 'note'])),
-    pet: jobPetData,
-    groomer: hostileMap(['name', 'first_name', 'is_senior', 'title']),
-    photos: listOf(hostileMap(['id', 'kind', 'url'])),
-    timeline: listOf(hostileMap(['key', 'label', 'time', 'done', 'current', 'step'])),
-  },
-);
-const bookingData = hostileMap(
-  [
-    'id',
-    'code',
-    'date_label',
-    'starts_at',
-    'status',
-    'outlet',
-    'pickup',
-    'status_url',
-    'jobs',
-    'payment',
-  ],
-  {
-    outlet: hostileMap(['name', 'closes_at']),
-    pickup: hostileMap(['address', 'at', 'fee']),
-    jobs: listOf(bookingJobData),
-    payment: hostileMap(
-      ['pickup_fee', 'items_total', 'dp_amount', 'dp_paid', 'remaining', 'dp_payment'],
-      { dp_payment: paymentData },
-    ),
-  },
-);
 interface BookingAnswers extends TenantOnly {
   booking: JsonMap;
 }
 const bookingAnswers: fc.Arbitrary<BookingAnswers> = fc.record({
-  info: envelope(tenantData),
-  booking: envelope(bookingData),
+  info: envelope(tenantJson),
+  booking: envelope(bookingJson),
 });
 const bookingOf = (a: BookingAnswers) => BookingDetail.fromMap(ApiHelper.data(a.booking));
 const manyJobs = (count: number, job: JsonMap): BookingAnswers => ({
@@ -539,58 +255,11 @@ const hugeRoom: JsonMap = {
 };
 const stayRecord = (a: StayAnswers) => Stay.fromMap(ApiHelper.data(a.stay));
 
-const tenantOnly: fc.Arbitrary<TenantOnly> = fc.record({ info: envelope(tenantData) });
+const tenantOnly: fc.Arbitrary<TenantOnly> = fc.record({ info: envelope(tenantJson) });
 const tenantEdges: TenantOnly[] = [
   { info: { data: { name: longText, tagline: longText, rating: 1e308, reviews: -1 } } },
   { info: { data: { outlets: Array.from({ length: 500 }, () => ({ name: 'Outlet' })) } } },
 ];
-
-const petKeys = ['id', 'name', 'species_badge', 'breed', 'weight_label', 'photo_url'];
-const homePet = hostileMap([...petKeys, 'status'], {
-  status: hostileMap(['key', 'label', 'stay_id', 'booking_id', 'ready_at']),
-});
-const jobData = hostileMap(
-  [
-    'id',
-    'booking_id',
-    'status',
-    'status_label',
-    'status_long_label',
-    'status_tone',
-    'step',
-    'estimated_ready_at',
-    'service',
-    'pet',
-    'groomer',
-    'headline',
-  ],
-  {
-    service: hostileMap(['name']),
-    pet: hostileMap(petKeys),
-    groomer: hostileMap(['name', 'first_name']),
-  },
-);
-const homeData = hostileMap(
-  ['greeting', 'customer', 'live', 'live_count', 'live_pets', 'pets', 'reminder', 'promo'],
-  {
-    customer: profileData,
-    live: jobData,
-    live_pets: listOf(hostileMap(['job_id', 'booking_id', 'pet', 'status', 'label', 'ready_at'])),
-    pets: listOf(homePet),
-    reminder: hostileMap(['pet_id', 'title', 'subtitle', 'due_on']),
-    promo: hostileMap(shopPackageKeys),
-  },
-);
-const notificationData = hostileMap([
-  'type',
-  'title',
-  'body',
-  'booking_id',
-  'stay_id',
-  'pet_id',
-  'at',
-  'action',
-]);
 
 interface HomeAnswers extends TenantOnly {
   home: JsonMap;
@@ -650,7 +319,7 @@ const rows: HostileRow<unknown>[] = [
   }),
   row<AccountAnswers>({
     page: 'account',
-    answers: fc.record({ info: envelope(tenantData), me: envelope(profileData) }),
+    answers: fc.record({ info: envelope(tenantJson), me: envelope(profileJson) }),
     edges: [
       ...[4294967296, 1e9, 1e6, -1, NaN, Infinity].map((quota) => ({
         info: {},
@@ -700,7 +369,7 @@ const rows: HostileRow<unknown>[] = [
   }),
   row<WizardAnswers>({
     page: 'grooming booking',
-    answers: fc.record({ info: envelope(tenantData), catalog: envelope(catalogData) }),
+    answers: fc.record({ info: envelope(tenantJson), catalog: envelope(catalogJson) }),
     edges: [
       { info: {}, catalog: { data: wizardEdge(60) } },
       {
@@ -720,7 +389,7 @@ const rows: HostileRow<unknown>[] = [
   }),
   row<HomeAnswers>({
     page: 'home',
-    answers: fc.record({ info: envelope(tenantData), home: envelope(homeData) }),
+    answers: fc.record({ info: envelope(tenantJson), home: envelope(homeJson) }),
     edges: [
       {
         info: {},
@@ -757,8 +426,8 @@ const rows: HostileRow<unknown>[] = [
   row<NotificationAnswers>({
     page: 'notifications',
     answers: fc.record({
-      info: envelope(tenantData),
-      list: fc.oneof(listOf(notificationData), anyJson),
+      info: envelope(tenantJson),
+      list: fc.oneof(listOf(notificationJson), anyJson),
     }),
     edges: [
       {
@@ -797,10 +466,10 @@ const rows: HostileRow<unknown>[] = [
   row<HubAnswers>({
     page: 'booking hub',
     answers: fc.record({
-      info: envelope(tenantData),
-      bookings: listEnvelope(summaryData),
-      stays: listEnvelope(stayData),
-      catalog: envelope(catalogData),
+      info: envelope(tenantJson),
+      bookings: listEnvelope(summaryJson),
+      stays: listEnvelope(stayJson),
+      catalog: envelope(catalogJson),
     }),
     edges: [
       { info: {}, bookings: manyOf(hugeBooking), stays: manyOf(hugeStay), catalog: {} },
@@ -828,10 +497,10 @@ const rows: HostileRow<unknown>[] = [
   row<HistoryAnswers>({
     page: 'history',
     answers: fc.record({
-      info: envelope(tenantData),
-      bookings: listEnvelope(summaryData),
-      stays: listEnvelope(stayData),
-      orders: listEnvelope(orderData),
+      info: envelope(tenantJson),
+      bookings: listEnvelope(summaryJson),
+      stays: listEnvelope(stayJson),
+      orders: listEnvelope(orderJson),
     }),
     edges: [
       {
@@ -853,9 +522,9 @@ const rows: HostileRow<unknown>[] = [
   row<PetsAnswers>({
     page: 'pets',
     answers: fc.record({
-      info: envelope(tenantData),
+      info: envelope(tenantJson),
       pets: fc.oneof(
-        fc.array(petData, { maxLength: 6 }).map((list): JsonMap => ({ data: list })),
+        fc.array(petJson, { maxLength: 6 }).map((list): JsonMap => ({ data: list })),
         anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
       ),
     }),
@@ -885,9 +554,9 @@ const rows: HostileRow<unknown>[] = [
   row<PetAnswers>({
     page: 'pet profile',
     answers: fc.record({
-      info: envelope(tenantData),
+      info: envelope(tenantJson),
       pet: fc.oneof(
-        fc.record({ data: petData, meta: petMeta }).map((body): JsonMap => body),
+        fc.record({ data: petJson, meta: petMetaJson }).map((body): JsonMap => body),
         anyJson.map((v) => ApiHelper.decode(JSON.stringify(v))),
       ),
     }),
@@ -928,8 +597,8 @@ const rows: HostileRow<unknown>[] = [
   row<HotelAnswers>({
     page: 'hotel booking',
     answers: fc.record({
-      info: envelope(tenantData),
-      pets: listEnvelope(petData),
+      info: envelope(tenantJson),
+      pets: listEnvelope(petJson),
       quote: quoteData,
     }),
     edges: [
@@ -965,7 +634,7 @@ const rows: HostileRow<unknown>[] = [
   }),
   row<StayAnswers>({
     page: 'stay report',
-    answers: fc.record({ info: envelope(tenantData), stay: envelope(fullStayData) }),
+    answers: fc.record({ info: envelope(tenantJson), stay: envelope(stayJson) }),
     edges: [{ info: {}, stay: { data: fullHugeStay } }],
     tenant: (a) => a.info,
     draw: () => <StayReportPage stayId={401} />,
@@ -974,7 +643,7 @@ const rows: HostileRow<unknown>[] = [
   }),
   row<StayAnswers>({
     page: 'stay created',
-    answers: fc.record({ info: envelope(tenantData), stay: envelope(fullStayData) }),
+    answers: fc.record({ info: envelope(tenantJson), stay: envelope(stayJson) }),
     edges: [{ info: {}, stay: { data: { ...fullHugeStay, status: 'reserved', dp_paid: false } } }],
     tenant: (a) => a.info,
     draw: (a) => <StayCreatedPage stay={stayRecord(a)} paid={false} />,

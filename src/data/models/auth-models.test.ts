@@ -10,62 +10,27 @@ import {
   TenantInfo,
 } from './auth-models';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
-
-const outletKeys = ['id', 'name', 'address', 'opens_at', 'closes_at'];
-const packageKeys = ['id', 'name', 'quota', 'price', 'normal_price', 'save_percent'];
-const customerPackageKeys = ['name', 'remaining', 'quota', 'expires_on'];
-const profileKeys = [
-  'id',
-  'name',
-  'first_name',
-  'initial',
-  'phone',
-  'address',
-  'area',
-  'tier',
-  'tier_label',
-  'member_discount_percent',
-  'points',
-  'wallet_balance',
-  'marketing_consent',
-  'packages',
-];
-const tenantKeys = [
-  'name',
-  'slug',
-  'tagline',
-  'phone',
-  'whatsapp_url',
-  'address',
-  'rating',
-  'reviews',
-  'services_from',
-  'outlets',
-  'packages',
-];
-
-const profile = hostileMap(profileKeys, { packages: listOf(hostileMap(customerPackageKeys)) });
+import {
+  customerPackageJson,
+  outletJson,
+  profileJson as profile,
+  shopPackageJson,
+  tenantJson,
+} from './hostile-answers.test-support';
+import { anyJson, expectNeverFails, hostileMap } from './hostile-json.test-support';
 
 describe('building from hostile JSON', () => {
   it.each([
-    ['OutletInfo', hostileMap(outletKeys), OutletInfo],
-    ['PackageInfo', hostileMap(packageKeys), PackageInfo],
-    ['CustomerPackage', hostileMap(customerPackageKeys), CustomerPackage],
+    ['OutletInfo', outletJson, OutletInfo],
+    ['PackageInfo', shopPackageJson, PackageInfo],
+    ['CustomerPackage', customerPackageJson, CustomerPackage],
     [
       'OtpRequested',
       hostileMap(['phone', 'is_registered', 'expires_in', 'resend_in']),
       OtpRequested,
     ],
     ['CustomerProfile', profile, CustomerProfile],
-    [
-      'TenantInfo',
-      hostileMap(tenantKeys, {
-        outlets: listOf(hostileMap(outletKeys)),
-        packages: listOf(hostileMap(packageKeys)),
-      }),
-      TenantInfo,
-    ],
+    ['TenantInfo', tenantJson, TenantInfo],
     ['TenantInfo from any JSON', anyJson, TenantInfo],
   ] as const)('%s never fails', async (_, input, recordClass) => {
     await expectNeverFails(input, (map) => recordClass.fromMap(map), recordClass);

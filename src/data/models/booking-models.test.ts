@@ -19,106 +19,21 @@ import {
   SlotResult,
   TimelineStep,
 } from './booking-models';
+import {
+  bookingJson as booking,
+  catalogAddonJson as catalogAddon,
+  catalogJson as catalog,
+  catalogPetJson as catalogPet,
+  groomerJson as groomer,
+  jobAddonJson as addon,
+  jobJson as job,
+  paymentJson as payment,
+  serviceJson as service,
+  summaryJson as summary,
+  timelineStepJson as step,
+} from './hostile-answers.test-support';
 import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
 
-const payment = hostileMap([
-  'reference',
-  'purpose',
-  'method_label',
-  'amount',
-  'status',
-  'pay_url',
-  'qr_payload',
-  'seconds_left',
-  'expires_at',
-]);
-const groomer = hostileMap(['name', 'first_name', 'is_senior', 'title']);
-const step = hostileMap(['key', 'label', 'time', 'done', 'current', 'step']);
-const addon = hostileMap(['id', 'name', 'price', 'approval', 'charged', 'note']);
-const job = hostileMap(
-  [
-    'id',
-    'code',
-    'booking_id',
-    'booking_code',
-    'status',
-    'status_label',
-    'status_long_label',
-    'status_tone',
-    'step',
-    'minutes_in_status',
-    'starts_at',
-    'ends_at',
-    'estimated_ready_at',
-    'service',
-    'price',
-    'total',
-    'addons',
-    'pending_addon_id',
-    'findings',
-    'pet',
-    'groomer',
-    'photos',
-    'timeline',
-    'headline',
-    'next_visit_note',
-    'rating',
-  ],
-  {
-    service: hostileMap(['name']),
-    addons: listOf(addon),
-    pet: hostileMap(['id', 'name', 'weight_kg', 'alerts', 'traits']),
-    groomer,
-    photos: listOf(hostileMap(['id', 'kind', 'url'])),
-    timeline: listOf(step),
-  },
-);
-const booking = hostileMap(
-  [
-    'id',
-    'code',
-    'date',
-    'date_label',
-    'starts_at',
-    'ends_at',
-    'status',
-    'status_label',
-    'outlet',
-    'pickup',
-    'status_url',
-    'jobs',
-    'payment',
-  ],
-  {
-    outlet: hostileMap(['name', 'closes_at']),
-    pickup: hostileMap(['address', 'at', 'fee']),
-    jobs: listOf(job),
-    payment: hostileMap(
-      ['pickup_fee', 'items_total', 'dp_amount', 'dp_paid', 'remaining', 'dp_payment'],
-      { dp_payment: payment },
-    ),
-  },
-);
-
-const service = hostileMap([
-  'id',
-  'name',
-  'category',
-  'description',
-  'is_popular',
-  'price',
-  'duration_minutes',
-]);
-const catalogPet = hostileMap(['pet_id', 'name', 'price_category_label', 'services'], {
-  services: listOf(service),
-});
-const catalogAddon = hostileMap(['id', 'name', 'description', 'price', 'extra_minutes']);
-const catalog = hostileMap(['pets', 'addons', 'pickup', 'dp'], {
-  pets: listOf(catalogPet),
-  addons: listOf(catalogAddon),
-  pickup: hostileMap(['fee', 'radius_km']),
-  dp: hostileMap(['amount', 'required']),
-});
 const slotDay = hostileMap(['date', 'label', 'day', 'month']);
 const slot = hostileMap(['time', 'starts_at', 'available', 'option'], {
   option: hostileMap(['label', 'ends_at']),
@@ -130,21 +45,6 @@ const slotBody = hostileMap(['data', 'meta'], {
     { days: listOf(slotDay) },
   ),
 });
-const summary = hostileMap(
-  [
-    'id',
-    'code',
-    'date',
-    'date_label',
-    'starts_at',
-    'status',
-    'status_label',
-    'pets',
-    'services',
-    'total',
-  ],
-  { pets: fc.array(fc.jsonValue()), services: fc.array(fc.jsonValue()) },
-);
 
 describe('building from hostile JSON', () => {
   it.each([

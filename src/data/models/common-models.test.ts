@@ -11,47 +11,16 @@ import {
   OrderSummary,
   PetWithStatus,
 } from './common-models';
-import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
-
-const reminder = hostileMap(['pet_id', 'title', 'subtitle', 'due_on']);
-const livePet = hostileMap(['job_id', 'booking_id', 'pet', 'status', 'label', 'ready_at']);
-const petWithStatus = hostileMap(['id', 'name', 'species', 'weight_kg', 'alerts', 'status'], {
-  status: hostileMap(['key', 'label', 'stay_id', 'booking_id', 'ready_at']),
-});
-const home = hostileMap(
-  ['greeting', 'customer', 'live', 'live_count', 'live_pets', 'pets', 'reminder', 'promo'],
-  {
-    customer: hostileMap(['id', 'name', 'first_name', 'packages']),
-    live: hostileMap(['id', 'status', 'price', 'total', 'addons', 'photos', 'pet']),
-    live_pets: listOf(livePet),
-    pets: listOf(petWithStatus),
-    reminder,
-    promo: hostileMap(['id', 'name', 'quota', 'price']),
-  },
-);
-const notification = hostileMap([
-  'type',
-  'title',
-  'body',
-  'booking_id',
-  'stay_id',
-  'pet_id',
-  'at',
-  'action',
-]);
-const orderLine = hostileMap(['name', 'description', 'quantity', 'total']);
-const order = hostileMap(
-  ['id', 'number', 'total', 'paid_at', 'items', 'points_earned', 'payments', 'receipt_url'],
-  {
-    items: listOf(orderLine),
-    payments: listOf(
-      hostileMap(['status', 'method_label'], {
-        status: fc.constantFrom('paid', 'pending'),
-        method_label: fc.constantFrom('QRIS', 'Tunai'),
-      }),
-    ),
-  },
-);
+import {
+  homeJson as home,
+  livePetJson as livePet,
+  notificationJson as notification,
+  orderJson as order,
+  orderLineJson as orderLine,
+  petWithStatusJson as petWithStatus,
+  reminderJson as reminder,
+} from './hostile-answers.test-support';
+import { anyJson, expectNeverFails } from './hostile-json.test-support';
 
 describe('building from hostile JSON', () => {
   it.each([

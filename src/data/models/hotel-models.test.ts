@@ -1,76 +1,14 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { CareLog, PeakInfo, RoomTypeOption, Stay, StayDay } from './hotel-models';
-import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
-
-const room = hostileMap(
-  [
-    'id',
-    'name',
-    'zone',
-    'description',
-    'features',
-    'is_favorite',
-    'normal_rate',
-    'rate',
-    'nights',
-    'total',
-    'dp',
-    'min_nights',
-    'available',
-    'waitlist',
-  ],
-  { features: fc.array(fc.jsonValue()) },
-);
-const peak = hostileMap(['name', 'range', 'dp_percent', 'min_nights', 'price_increase_percent']);
-const careLog = hostileMap([
-  'session_label',
-  'ate_label',
-  'drank',
-  'potty_label',
-  'play_minutes',
-  'note',
-  'time',
-  'complete',
-]);
-const stayDay = hostileMap(
-  ['date', 'date_label', 'day_number', 'summary', 'note', 'by', 'logs', 'photos'],
-  { logs: listOf(careLog), photos: listOf(hostileMap(['id', 'kind', 'url'])) },
-);
-const stay = hostileMap(
-  [
-    'id',
-    'code',
-    'status',
-    'status_label',
-    'check_in_on',
-    'check_out_on',
-    'check_out_time',
-    'nights',
-    'day_number',
-    'nights_left',
-    'total',
-    'dp_amount',
-    'dp_paid',
-    'remaining',
-    'room',
-    'room_type',
-    'pet',
-    'caretaker',
-    'days',
-    'chat_url',
-    'status_url',
-    'dp_payment',
-  ],
-  {
-    room: hostileMap(['code']),
-    room_type: hostileMap(['name']),
-    pet: hostileMap(['id', 'name', 'species', 'alerts']),
-    days: listOf(stayDay),
-    dp_payment: hostileMap(['reference', 'amount', 'status', 'expires_at']),
-  },
-);
+import {
+  careLogJson as careLog,
+  peakJson as peak,
+  roomJson as room,
+  stayDayJson as stayDay,
+  stayJson as stay,
+} from './hostile-answers.test-support';
+import { anyJson, expectNeverFails } from './hostile-json.test-support';
 
 describe('building from hostile JSON', () => {
   it.each([

@@ -1,7 +1,16 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
-import { anyJson, expectNeverFails, hostileMap, listOf } from './hostile-json.test-support';
+import {
+  petAlertJson as alert,
+  petHistoryJson as historyItem,
+  petJson as pet,
+  petMetaJson as detailMeta,
+  photoJson as photo,
+  vaccinationJson as vaccination,
+  weightJson as weight,
+} from './hostile-answers.test-support';
+import { anyJson, expectNeverFails } from './hostile-json.test-support';
 import {
   Pet,
   PetAlert,
@@ -11,71 +20,6 @@ import {
   Vaccination,
   WeightPoint,
 } from './pet-models';
-
-const photo = hostileMap(['id', 'kind', 'url', 'caption', 'time']);
-const alert = hostileMap(['label', 'severity', 'requires_senior']);
-const pet = hostileMap(
-  [
-    'id',
-    'name',
-    'initial',
-    'species',
-    'species_badge',
-    'breed',
-    'coat',
-    'coat_label',
-    'size',
-    'sex',
-    'sex_label',
-    'birth_date',
-    'age_label',
-    'color',
-    'weight_kg',
-    'weight_label',
-    'is_sterilized',
-    'microchip',
-    'summary',
-    'photo_url',
-    'price_category_label',
-    'alerts',
-    'traits',
-    'care_notes',
-    'favorite_groomer',
-  ],
-  { alerts: listOf(alert), traits: fc.array(fc.jsonValue()) },
-);
-const vaccination = hostileMap([
-  'id',
-  'kind_label',
-  'name',
-  'given_on',
-  'due_on',
-  'source_label',
-  'overdue',
-  'due_soon',
-]);
-const weight = hostileMap(['date', 'weight_kg']);
-const historyItem = hostileMap(
-  [
-    'type',
-    'id',
-    'title',
-    'date_label',
-    'groomer',
-    'rating',
-    'addons',
-    'total',
-    'note',
-    'reports',
-    'photos',
-  ],
-  { photos: listOf(photo) },
-);
-const detailMeta = hostileMap(['vaccine_card', 'weights', 'history', 'visits'], {
-  vaccine_card: hostileMap(['status', 'tone', 'items'], { items: listOf(vaccination) }),
-  weights: listOf(weight),
-  history: listOf(historyItem),
-});
 
 describe('building from hostile JSON', () => {
   // A weight point without a date is dated now: freeze the clock so two builds are equal.
