@@ -136,3 +136,13 @@ function SessionRoot({
 
 const mount = document.getElementById('root');
 if (mount) createRoot(mount).render(<SorvanParentApp />);
+
+// The web app's offline worker, fetched once the first screen shows (never on the device).
+if (import.meta.env.PROD)
+  afterFirstContentfulPaint(
+    () =>
+      void import('./core/pwa/register-pwa')
+        .then((m) => m.registerPwa())
+        // Without the worker the app runs as before; it only won't start offline.
+        .catch(() => undefined),
+  );
