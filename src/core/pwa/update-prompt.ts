@@ -11,7 +11,7 @@ export const reloadText = 'Muat ulang';
 let shown: Promise<unknown> | null = null;
 
 /** Shows the notice once; its button runs `accept` and the notice stays while the page reloads. */
-export function showUpdatePrompt(accept: () => void): void {
+export function showUpdatePrompt(accept: () => unknown): void {
   if (shown) return;
   defineCustomElement();
   shown = toastController
@@ -25,7 +25,7 @@ export function showUpdatePrompt(accept: () => void): void {
         {
           text: reloadText,
           handler: () => {
-            accept();
+            void accept();
             // Stays up until the new version has loaded.
             return false;
           },
