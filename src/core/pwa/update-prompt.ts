@@ -5,8 +5,8 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { footBar } from '#/core/components/components';
 
-export const updateText = 'Versi baru tersedia.';
-export const reloadText = 'Muat ulang';
+const updateText = 'Versi baru tersedia.';
+const reloadText = 'Muat ulang';
 
 let shown: Promise<unknown> | null = null;
 
@@ -32,5 +32,9 @@ export function showUpdatePrompt(accept: () => unknown): void {
         },
       ],
     })
-    .then((toast) => toast.present());
+    .then((toast) => toast.present())
+    // Let the next "waiting" try again.
+    .catch(() => {
+      shown = null;
+    });
 }
