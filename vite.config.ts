@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { eagerImports, firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
 import { ionicSplit } from './scripts/vite-ionic-split.ts';
+import { installableApp } from './scripts/vite-pwa.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
 
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase,
     ),
+    installableApp(),
   ],
   resolve: {
     alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],

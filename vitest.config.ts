@@ -56,6 +56,7 @@ export default defineConfig({
             'fast-check',
             'qrcode',
             'jsqr',
+            'ics',
           ],
         },
         test: {

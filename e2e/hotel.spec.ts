@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, requests, tabButton } from './support/app';
+import { clearRequests, offeredCalendarEvent, requests, tabButton } from './support/app';
 import { apiOrigin, control, expect, expectAccessible, test } from './support/fixtures';
 
 // Dates as the stand-in counts them: calendar days in Jakarta, from today.
@@ -163,6 +163,15 @@ test.describe('pet hotel booking', () => {
       },
     ]);
     await expectAccessible(page);
+
+    // Whole days in the calendar, arrival through departure (an all-day end is exclusive).
+    const { fields } = await offeredCalendarEvent(page);
+    expect(fields).toMatchObject({
+      'DTSTART;VALUE=DATE': day(0).replaceAll('-', ''),
+      'DTEND;VALUE=DATE': day(3).replaceAll('-', ''),
+      SUMMARY: 'Penitipan Mochi · Tiko & Rana Pet Care',
+      LOCATION: 'Jl. Bangka Raya No. 27, Mampang Prapatan, Jakarta Selatan',
+    });
 
     await page.getByRole('button', { name: 'Lihat detail penitipan' }).click();
     await expect(page.getByRole('heading', { name: 'Penitipan Mochi' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, requests, tabButton } from './support/app';
+import { clearRequests, icsUtc, offeredCalendarEvent, requests, tabButton } from './support/app';
 import { apiOrigin, control, expect, expectAccessible, test } from './support/fixtures';
 
 interface Envelope<T> {
@@ -65,6 +65,13 @@ async function createBooking(): Promise<BookingJson> {
     }
   }
   throw new Error('no free grooming time in the booking window');
+}
+
+interface CalendarBookingJson {
+  code: string;
+  date: string;
+  starts_at: string;
+  jobs: { ends_at: string }[];
 }
 
 const booking = async (id: number) => (await api<BookingJson>(`parent/bookings/${id}`)).data;
@@ -191,8 +198,35 @@ test.describe('QRIS sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Booking tersimpan' })).toBeVisible();
     await expectAccessible(page);
+
+    // The calendar gets the booking as the shop holds it, from the success and the status page.
+    const [posted] = (await recorded('parent/bookings', 'POST')).slice(-1);
+    const sent = posted!.body as { date: string; starts_at: string };
+    const all = await api<{ id: number; date: string; starts_at: string }[]>('parent/bookings');
+    const row = all.data.find((b) => b.date === sent.date && b.starts_at === sent.starts_at)!;
+    const held = (await api<CalendarBookingJson>(`parent/bookings/${row.id}`)).data;
+    const longest = held.jobs
+      .map((j) => j.ends_at)
+      .sort()
+      .at(-1)!;
+    const expected = {
+      DTSTART: icsUtc(sent.date, sent.starts_at),
+      DTEND: icsUtc(sent.date, longest),
+      SUMMARY: 'Grooming Mochi · Tiko & Rana Pet Care',
+      LOCATION: 'Jl. Bangka Raya No. 27, Mampang Prapatan, Jakarta Selatan',
+    };
+    const fromSuccess = await offeredCalendarEvent(page);
+    expect(fromSuccess.name).toBe(`booking-${held.code}.ics`);
+    expect(fromSuccess.fields).toMatchObject(expected);
+
     await page.getByRole('button', { name: /^Bayar DP Rp[\d.]+ lewat QRIS$/ }).click();
     await expect(sheet(page).getByText(/^Menunggu pembayaran/)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Nanti saja' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Lihat status booking' }).click();
+    await expect(page.getByText(new RegExp(`^Kode ${held.code} · `))).toBeVisible();
+    expect((await offeredCalendarEvent(page)).fields).toMatchObject(expected);
+    await expectAccessible(page);
   });
 
   test('a new booking: the DP sheet shows the QR and a counting clock; paying on the payment page turns it paid within one poll', async ({

@@ -136,3 +136,19 @@ function SessionRoot({
 
 const mount = document.getElementById('root');
 if (mount) createRoot(mount).render(<SorvanParentApp />);
+
+// The web app's offline worker (never on the device), fetched once the page has loaded and gone
+// idle, so neither it nor its precache downloads compete with the first screen.
+if (import.meta.env.PROD) {
+  const register = () =>
+    void import('./core/pwa/register-pwa')
+      .then((m) => m.registerPwa())
+      // Without the worker the app runs as before; it only won't start offline.
+      .catch(() => undefined);
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(register, { timeout: 5000 })
+      : setTimeout(register, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}

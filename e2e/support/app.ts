@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
+import { icsFields } from '../../src/test-support/ics-fields.ts';
 import { control } from './fixtures';
 
 export const seedPhone = '081234567890';
@@ -55,4 +57,24 @@ export async function requests(
 
 export async function clearRequests(): Promise<void> {
   await fetch(`${process.env.E2E_API_ORIGIN}/__control/requests`, { method: 'DELETE' });
+}
+
+/**
+ * Taps "Tambah ke kalender" on the page shown and reads the event offered: headless Chromium
+ * cannot share files, so the app downloads it.
+ */
+export async function offeredCalendarEvent(
+  page: Page,
+): Promise<{ name: string; fields: Record<string, string> }> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Tambah ke kalender' }).filter({ visible: true }).click();
+  const file = await download;
+  const text = await readFile(await file.path(), 'utf8');
+  expect(text).toMatch(/^BEGIN:VCALENDAR\r?\n/);
+  return { name: file.suggestedFilename(), fields: icsFields(text) };
+}
+
+/** A Jakarta date and "HH:mm" as an iCalendar UTC time. */
+export function icsUtc(date: string, clock: string): string {
+  return new Date(`${date}T${clock}:00+07:00`).toISOString().replace(/[-:]|\.\d{3}/g, '');
 }

@@ -555,7 +555,7 @@ const messageDuration = 4000;
  * message floats above it as a snack bar does. Ionic keeps hidden pages in the DOM with no
  * size, and the page on top comes last.
  */
-function footBar(): HTMLElement | undefined {
+export function footBar(): HTMLElement | undefined {
   const bars = Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar, .kit-bottom-bar'));
   return bars.reverse().find((bar) => {
     const box = bar.getBoundingClientRect();

@@ -14,6 +14,7 @@ import {
 } from '#/presentation/booking/widgets/booking-success/booking-success-texts';
 import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
 import { useParentRemote } from '#/presentation/shared/datasources';
+import { CalendarButton } from '#/presentation/shared/widgets/calendar-button';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import './booking-success-page.css';
 
@@ -85,6 +86,7 @@ export function BookingSuccessPage({ booking }: BookingSuccessPageProps) {
               <IonIcon slot="start" icon={gitCommitOutline} aria-hidden="true" />
               Lihat status booking
             </IonButton>
+            <CalendarButton target={{ booking }} />
             <IonButton expand="block" fill="outline" onClick={share}>
               <span slot="start" className="booking-success-wa" aria-hidden="true">
                 <IonIcon icon={chatbubbleEllipses} />

@@ -76,7 +76,12 @@ describe('StayCreatedPage states', () => {
       .toBeVisible();
     await expect.element(page.getByText('DP Rp77.000 belum dibayar')).toBeVisible();
     await expect.element(page.getByText('Bayar sebelum 10.15, Kam, 8 Mei.')).toBeVisible();
-    for (const name of ['Bayar DP sekarang', 'Lihat detail penitipan', 'Bayar nanti'])
+    for (const name of [
+      'Bayar DP sekarang',
+      'Lihat detail penitipan',
+      'Tambah ke kalender',
+      'Bayar nanti',
+    ])
       await expect.element(button(name)).toBeVisible();
     absent('Selesai');
   });
@@ -125,6 +130,7 @@ describe('StayCreatedPage states', () => {
       .toBeVisible();
     expect(page.getByText(/belum dibayar/).elements()).toEqual([]);
     absent('Lihat detail penitipan');
+    absent('Tambah ke kalender');
     absent('Bayar DP sekarang');
     await expect.element(button('Selesai')).toBeVisible();
   });

@@ -6,6 +6,7 @@ import type { Stay } from '#/data/models/hotel-models';
 import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
 import { DpDueBox } from '#/presentation/hotel/widgets/stay-created-page/dp-due-box';
 import { useParentRemote } from '#/presentation/shared/datasources';
+import { CalendarButton } from '#/presentation/shared/widgets/calendar-button';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import './stay-created-page.css';
 
@@ -98,6 +99,8 @@ export function StayCreatedPage({ stay, paid: paidAtStart }: StayCreatedPageProp
               Lihat detail penitipan
             </IonButton>
           )}
+          {/* A waiting-list stay has no room yet: nothing to put in the calendar. */}
+          {!waitlist && <CalendarButton target={{ stay }} />}
           {dpPending ? (
             <IonButton expand="block" fill="clear" onClick={() => navigator.pop()}>
               Bayar nanti

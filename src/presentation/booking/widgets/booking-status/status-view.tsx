@@ -21,6 +21,7 @@ import type { BookingStatusState } from '#/presentation/booking/bloc/booking-sta
 import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { AppBar } from '#/presentation/shared/widgets/app-bar';
+import { CalendarButton } from '#/presentation/shared/widgets/calendar-button';
 import { AddonCard } from './addon-card';
 import { BillBreakdown } from './bill-breakdown';
 import { DpCard } from './dp-card';
@@ -165,6 +166,7 @@ function BookingView({ bloc, state, booking }: BookingViewProps) {
           {!done && booking.dpPayment && booking.dpPaid <= 0 && (
             <DpCard booking={booking} payment={booking.dpPayment} />
           )}
+          {booking.isActive && <CalendarButton target={{ booking }} fill="clear" />}
           <p className="booking-status-foot">
             {`Kode ${booking.code} · ${booking.dateLabel} ${booking.startsAtText} · ${booking.outletName}`}
           </p>

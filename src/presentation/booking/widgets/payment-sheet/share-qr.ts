@@ -1,11 +1,9 @@
 // Handing a payment to somebody else: the QR image through the share sheet, the payment link
 // through WhatsApp.
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import { showMessage } from '#/core/components/components';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import type { Payment } from '#/data/models/booking-models';
+import { platformShareFile, safeFileName, type ShareFile } from '#/presentation/shared/share-file';
 import { qrPng } from './qris-png';
 
 export const qrShareFailedText = 'Gambar QR belum bisa dibagikan. Pakai Buka halaman bayar.';
@@ -23,106 +21,10 @@ export function whatsappShareUrl(payment: Payment, title: string): string {
   return `https://wa.me/?text=${encodeURIComponent(shareText(payment, title))}`;
 }
 
-/**
- * "qris-" + reference + ".png". The reference comes from the server and names a file in the
- * app's cache, so anything but letters, digits, dot, dash and underscore becomes "_": a "/"
- * must not lead the file out of the cache directory.
- */
+/** "qris-" + reference + ".png", made safe to name a file in the app's cache. */
 export function qrFileName(reference: string): string {
-  return `qris-${reference.replace(/[^A-Za-z0-9._-]/g, '_')}.png`;
+  return safeFileName(`qris-${reference}.png`);
 }
-
-export interface SharedFile {
-  bytes: Blob;
-  name: string;
-  mimeType: string;
-}
-
-/**
- * Offers a file and a text through the system share sheet. Resolves true once handed over,
- * false when the customer dismissed the sheet; rejects when sharing is not possible.
- */
-export type ShareFile = (file: SharedFile, text: string) => Promise<boolean>;
-
-export interface WebShareDeps {
-  navigator: Partial<Pick<Navigator, 'canShare' | 'share'>>;
-  download: (bytes: Blob, name: string) => void;
-}
-
-/** Saves `bytes` through the browser's download, for browsers that cannot share files. */
-export function downloadFile(bytes: Blob, name: string): void {
-  const url = URL.createObjectURL(bytes);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // Some browsers read the object URL after click() returns.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
-
-/** The Web Share API with files where the browser offers it, else a download. */
-export function webShareFile(
-  deps: WebShareDeps = { navigator: window.navigator, download: downloadFile },
-): ShareFile {
-  return async (file, text) => {
-    const data: ShareData = {
-      files: [new File([file.bytes], file.name, { type: file.mimeType })],
-      text,
-    };
-    const { canShare, share } = deps.navigator;
-    if (canShare && share && canShare.call(deps.navigator, data)) {
-      try {
-        await share.call(deps.navigator, data);
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return false;
-        throw error;
-      }
-      return true;
-    }
-    deps.download(file.bytes, file.name);
-    return true;
-  };
-}
-
-export interface NativeShareDeps {
-  filesystem: Pick<typeof Filesystem, 'writeFile'>;
-  share: Pick<typeof Share, 'share'>;
-}
-
-/** On the device the share sheet takes a file URI: the image goes to the cache directory first. */
-export function nativeShareFile(
-  deps: NativeShareDeps = { filesystem: Filesystem, share: Share },
-): ShareFile {
-  return async (file, text) => {
-    const { uri } = await deps.filesystem.writeFile({
-      path: file.name,
-      data: await base64(file.bytes),
-      directory: Directory.Cache,
-    });
-    try {
-      await deps.share.share({ files: [uri], text });
-    } catch (error) {
-      // The Android plugin reports a dismissed chooser as this rejection.
-      if (error instanceof Error && error.message === 'Share canceled') return false;
-      throw error;
-    }
-    return true;
-  };
-}
-
-async function base64(bytes: Blob): Promise<string> {
-  const all = new Uint8Array(await bytes.arrayBuffer());
-  let binary = '';
-  // In slices: spreading a whole image into fromCharCode overflows the call stack.
-  for (let i = 0; i < all.length; i += 0x8000) {
-    binary += String.fromCharCode(...all.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-/** The share sheet of the platform the app runs on. */
-export const platformShareFile: ShareFile = (file, text) =>
-  (Capacitor.isNativePlatform() ? nativeShareFile() : webShareFile())(file, text);
 
 export type QrShareOutcome = 'shared' | 'dismissed' | 'failed' | 'no-qr';
 
