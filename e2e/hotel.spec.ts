@@ -39,15 +39,17 @@ async function pickDate(
   const [fromYear, fromMonth] = shownFirst.split('-').map(Number);
   const [year, month, dayOfMonth] = target.split('-').map(Number);
   const calendar = sheet.locator('ion-datetime');
+  const monthLabel = (offset: number) =>
+    new Intl.DateTimeFormat('id-ID', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+      new Date(Date.UTC(fromYear!, fromMonth! - 1 + offset, 1)),
+    );
+  const toggle = calendar.locator('.calendar-month-year-toggle');
+  // The calendar opens on the month of the date it holds; the day is clicked once the target
+  // month has settled in view (a click during its scroll lands on a neighbouring month).
+  await expect(toggle).toContainText(monthLabel(0));
   for (let i = 0; i < (year! - fromYear!) * 12 + (month! - fromMonth!); i++) {
     await sheet.getByRole('button', { name: 'Next month' }).click();
-    const shown = new Date(Date.UTC(fromYear!, fromMonth! - 1 + i + 1, 1));
-    const label = new Intl.DateTimeFormat('id-ID', {
-      month: 'long',
-      year: 'numeric',
-      timeZone: 'UTC',
-    }).format(shown);
-    await expect(calendar.locator('.calendar-month-year-toggle')).toContainText(label);
+    await expect(toggle).toContainText(monthLabel(i + 1));
   }
   await calendar
     .locator(
