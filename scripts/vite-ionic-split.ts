@@ -91,19 +91,22 @@ export function parseIonicReactIndex(source: string): Map<string, SplitWrapper> 
 }
 
 /**
- * Points the imports of split wrappers from '@ionic/react' in `code` at their own modules and
- * leaves everything else (and the line count) as it was. Returns null when nothing changes.
+ * Points the imports of split names from `from` (by default '@ionic/react') in `code` at their
+ * own modules (`prefix` + name) and leaves everything else (and the line count) as it was.
+ * Returns null when nothing changes.
  */
 export function rewriteIonicImports(
   code: string,
   filename: string,
   splittable: ReadonlySet<string>,
+  from = '@ionic/react',
+  prefix = virtualPrefix,
 ): string | null {
   const { program, errors } = parseSync(filename, code);
   if (errors.length) return null;
   const edits: { start: number; end: number; text: string }[] = [];
   for (const node of program.body) {
-    if (node.type !== 'ImportDeclaration' || node.source.value !== '@ionic/react') continue;
+    if (node.type !== 'ImportDeclaration' || node.source.value !== from) continue;
     if (node.importKind === 'type' || node.specifiers.length === 0) continue;
     const keep: string[] = [];
     const split: string[] = [];
@@ -115,11 +118,11 @@ export function rewriteIonicImports(
       const name = spec.imported.type === 'Identifier' ? spec.imported.name : spec.imported.value;
       const text = code.slice(spec.start, spec.end);
       if (spec.importKind !== 'type' && splittable.has(name)) {
-        split.push(`import { ${text} } from '${virtualPrefix}${name}';`);
+        split.push(`import { ${text} } from '${prefix}${name}';`);
       } else keep.push(text);
     }
     if (split.length === 0) continue;
-    const statements = keep.length ? [`import { ${keep.join(', ')} } from '@ionic/react';`] : [];
+    const statements = keep.length ? [`import { ${keep.join(', ')} } from '${from}';`] : [];
     statements.push(...split);
     const original = code.slice(node.start, node.end);
     const newlines = original.split('\n').length - 1;
@@ -134,6 +137,23 @@ export function rewriteIonicImports(
   for (const edit of edits.reverse())
     result = result.slice(0, edit.start) + edit.text + result.slice(edit.end);
   return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// ionicons/icons is one module of SVG data URLs: every icon the app uses anywhere would sit in
+// the first chunk. Each gets a module of its own, so an icon loads with the code that shows it.
+
+const iconPrefix = 'virtual:ionicons/';
+const iconLine = /^export const ([A-Za-z_$][\w$]*) = ("(?:[^"\\\n]|\\.)*");?$/gm;
+
+/** The icons of ionicons/icons' index.mjs, each as the code of its own module. */
+export function parseIcons(source: string): Map<string, string> {
+  return new Map(
+    [...source.matchAll(iconLine)].map(([, name, value]) => [
+      name!,
+      `export const ${name} = ${value};\n`,
+    ]),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -520,6 +540,7 @@ export function ionicSplit(): Plugin {
   let special: SplitIndex | null = null;
   let indexFile = '';
   let splittable = new Set<string>();
+  let icons = new Map<string, string>();
   let srcDir = '';
   return {
     name: 'ionic-split',
@@ -543,19 +564,35 @@ export function ionicSplit(): Plugin {
         },
       };
     },
+    async buildStart() {
+      // The module an import of ionicons/icons gets (its ES build, not the CommonJS one).
+      const resolved = await this.resolve('ionicons/icons', join(srcDir, 'main.tsx'));
+      if (!resolved) throw new Error('ionic-split: cannot resolve ionicons/icons');
+      icons = parseIcons(readFileSync(resolved.id.split('?')[0]!, 'utf8'));
+      if (icons.size === 0) throw new Error(`ionic-split: no icons in ${resolved.id}`);
+    },
     resolveId: {
-      filter: { id: new RegExp(`^${virtualPrefix}`) },
+      filter: { id: [new RegExp(`^${virtualPrefix}`), new RegExp(`^${iconPrefix}`)] },
       handler(source) {
-        return splittable.has(source.slice(virtualPrefix.length))
-          ? { id: `\0${source}`, moduleSideEffects: false }
-          : null;
+        const known = source.startsWith(iconPrefix)
+          ? icons.has(source.slice(iconPrefix.length))
+          : splittable.has(source.slice(virtualPrefix.length));
+        return known ? { id: `\0${source}`, moduleSideEffects: false } : null;
       },
     },
     load: {
       filter: {
-        id: [new RegExp(`^\0${virtualPrefix}`), /@ionic[\\/]react[\\/]dist[\\/]index\.js$/],
+        id: [
+          new RegExp(`^\0${virtualPrefix}`),
+          new RegExp(`^\0${iconPrefix}`),
+          /@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+        ],
       },
       handler(id) {
+        if (id.startsWith(`\0${iconPrefix}`)) {
+          const icon = icons.get(id.slice(iconPrefix.length + 1));
+          return icon === undefined ? null : { code: icon, moduleSideEffects: false };
+        }
         if (!id.startsWith('\0'))
           return special && normalizePath(id) === indexFile ? special.index : null;
         const name = id.slice(resolvedPrefix.length);
@@ -564,13 +601,21 @@ export function ionicSplit(): Plugin {
       },
     },
     transform: {
-      filter: { id: /\.[cm]?[jt]sx?(?:\?|$)/, code: '@ionic/react' },
+      filter: { id: /\.[cm]?[jt]sx?(?:\?|$)/, code: /@ionic\/react|ionicons\/icons/ },
       handler(code, id) {
         const file = id.split('?')[0]!;
         if (!file.startsWith(`${srcDir}/`) || file.includes('/node_modules/')) return null;
-        const rewritten = rewriteIonicImports(code, file, splittable);
+        const ionic = rewriteIonicImports(code, file, splittable);
+        const rewritten = rewriteIonicImports(
+          ionic ?? code,
+          file,
+          new Set(icons.keys()),
+          'ionicons/icons',
+          iconPrefix,
+        );
         // Lines stay where they were, so the incoming source map still holds line by line.
-        return rewritten === null ? null : { code: rewritten, map: null };
+        const result = rewritten ?? ionic;
+        return result === null ? null : { code: result, map: null };
       },
     },
   };
