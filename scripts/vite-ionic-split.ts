@@ -141,7 +141,8 @@ export function rewriteIonicImports(
 
 // ---------------------------------------------------------------------------------------------
 // ionicons/icons is one module of SVG data URLs: every icon the app uses anywhere would sit in
-// the first chunk. Each gets a module of its own, so an icon loads with the code that shows it.
+// the first chunk. In the build each gets a module of its own, so an icon loads with the code
+// that shows it.
 
 const iconPrefix = 'virtual:ionicons/';
 const iconLine = /^export const ([A-Za-z_$][\w$]*) = ("(?:[^"\\\n]|\\.)*");?$/gm;
@@ -540,7 +541,9 @@ export function ionicSplit(): Plugin {
   let special: SplitIndex | null = null;
   let indexFile = '';
   let splittable = new Set<string>();
+  // Build only too: how modules fall into chunks does not matter to the dev server.
   let icons = new Map<string, string>();
+  let building = false;
   let srcDir = '';
   return {
     name: 'ionic-split',
@@ -552,7 +555,8 @@ export function ionicSplit(): Plugin {
       // A new @ionic/react that writes its wrappers differently must not silently end the split.
       if (wrappers.size === 0)
         throw new Error(`ionic-split: no createComponent wrappers in ${indexFile}`);
-      special = command === 'build' ? splitIonicReactIndex(source, new Set(wrappers.keys())) : null;
+      building = command === 'build';
+      special = building ? splitIonicReactIndex(source, new Set(wrappers.keys())) : null;
       splittable = new Set([...wrappers.keys(), ...(special?.modules.keys() ?? [])]);
       srcDir = normalizePath(join(root, 'src'));
       // Pre-bundled together with @ionic/react, the dev server gives the split modules the
@@ -565,6 +569,7 @@ export function ionicSplit(): Plugin {
       };
     },
     async buildStart() {
+      if (!building) return;
       // The module an import of ionicons/icons gets (its ES build, not the CommonJS one).
       const resolved = await this.resolve('ionicons/icons', join(srcDir, 'main.tsx'));
       if (!resolved) throw new Error('ionic-split: cannot resolve ionicons/icons');
