@@ -2,7 +2,7 @@
 // still lands in the initial chunk together with its web component. This plugin gives each
 // plain `createComponent` wrapper a module of its own and points our imports at it, so the
 // wrapper and its component go wherever the code that uses them goes.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { normalizePath, parseSync, type Plugin } from 'vite';
@@ -556,9 +556,14 @@ export function ionicSplit(): Plugin {
       if (wrappers.size === 0)
         throw new Error(`ionic-split: no createComponent wrappers in ${indexFile}`);
       building = command === 'build';
-      special = building ? splitIonicReactIndex(source, new Set(wrappers.keys())) : null;
-      splittable = new Set([...wrappers.keys(), ...(special?.modules.keys() ?? [])]);
       srcDir = normalizePath(join(root, 'src'));
+      // Only imports in src are pointed at the split modules, and index.js no longer exports
+      // what moved: a build without src (the bench's blank page) keeps @ionic/react whole.
+      special =
+        building && existsSync(srcDir)
+          ? splitIonicReactIndex(source, new Set(wrappers.keys()))
+          : null;
+      splittable = new Set([...wrappers.keys(), ...(special?.modules.keys() ?? [])]);
       // Pre-bundled together with @ionic/react, the dev server gives the split modules the
       // same copy of @ionic/core (and so the config setupIonicReact sets); listed up front,
       // they are not discovered late, which would reload the page.
