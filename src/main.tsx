@@ -12,7 +12,7 @@ import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
 import { ApiHelper } from './data/datasources/api-helper';
 import { AuthLocalDatasource } from './data/datasources/auth-local-datasource';
 import { AuthRemoteDatasource } from './data/datasources/auth-remote-datasource';
-import { ParentRemoteDatasource } from './data/datasources/parent-remote-datasource';
+import type { ParentRemoteDatasource } from './data/datasources/parent-remote-datasource';
 import type { TenantInfo } from './data/models/auth-models';
 import { AuthBloc } from './presentation/auth/bloc/auth/auth-bloc';
 import { AuthBlocContext } from './presentation/auth/bloc/auth/auth-context';
@@ -33,10 +33,17 @@ import { SheetHost } from './presentation/shared/widgets/present-sheet';
 
 setupIonicReact({ mode: 'md' });
 
-// The first screen is onboarding or login; the logged-in shell and its tab bar load once needed.
-const ParentShellPage = lazy(() =>
-  import('./presentation/shell/parent-shell-page').then((m) => ({ default: m.ParentShellPage })),
-);
+// The first screen is onboarding or login; the logged-in shell and its tab bar load once needed,
+// and with them the datasource only logged-in pages ask (it brings most of the app's records).
+let parentRemote: ParentRemoteDatasource | null = null;
+const ParentShellPage = lazy(async () => {
+  const [shell, datasource] = await Promise.all([
+    import('./presentation/shell/parent-shell-page'),
+    import('./data/datasources/parent-remote-datasource'),
+  ]);
+  parentRemote ??= new datasource.ParentRemoteDatasource();
+  return { default: shell.ParentShellPage };
+});
 
 /** The page of the world the session machine has chosen. */
 export function SessionView({ auth }: { auth: AuthBloc }) {
@@ -93,7 +100,11 @@ function ShopBrand({ children }: { children: ReactNode }) {
 /** The root: datasources, session machine, shop information, theme, navigator, session view. */
 export function SorvanParentApp() {
   const [datasources] = useState(() => ({
-    parentRemote: new ParentRemoteDatasource(),
+    // Every page that asks it is drawn by the shell, so it is there by then.
+    get parentRemote(): ParentRemoteDatasource {
+      if (!parentRemote) throw new Error('The logged-in datasource is not loaded yet.');
+      return parentRemote;
+    },
     authRemote: new AuthRemoteDatasource(),
     authLocal: new AuthLocalDatasource(),
   }));

@@ -1,6 +1,7 @@
 // The shared UI kit: small stateless views drawn only from their props, plus `showMessage`.
 // Where a component takes "the child view" it is React `children`.
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner, useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   chatbubbleEllipses,
   checkmarkCircle,
@@ -563,15 +564,43 @@ export function footBar(): HTMLElement | undefined {
   });
 }
 
+// Fetched with the first message: no first screen shows one.
+function loadToast(): Promise<void> {
+  return import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+}
+
 /** Mount once, inside IonApp, so that `showMessage` works from anywhere. Renders nothing itself. */
 export function MessageHost(): null {
-  const [present, dismiss] = useIonToast();
   useEffect(() => {
     // Toasts open and close asynchronously: keep only the latest request and replace the
     // showing toast one step at a time, so two quick messages never stack.
     let latest: Message | null = null;
     let running = false;
     let alive = true;
+    let toast: HTMLIonToastElement | undefined;
+    const dismiss = async () => {
+      const showing = toast;
+      toast = undefined;
+      await showing?.dismiss();
+    };
+    const present = async (message: Message) => {
+      await loadToast();
+      if (!alive) return;
+      const created = await toastController.create({
+        message: message.text,
+        duration: messageDuration,
+        position: 'bottom',
+        positionAnchor: footBar(),
+        cssClass: message.error ? ['app-message', 'app-message-error'] : ['app-message'],
+      });
+      if (!alive) return;
+      toast = created;
+      // A toast that closes itself (its time is up) is no longer the one to dismiss.
+      created.addEventListener('ionToastDidDismiss', () => {
+        if (toast === created) toast = undefined;
+      });
+      void created.present();
+    };
     const pump = async () => {
       if (running) return;
       running = true;
@@ -581,13 +610,7 @@ export function MessageHost(): null {
           latest = null;
           await dismiss();
           if (!alive) break;
-          await present({
-            message: next.text,
-            duration: messageDuration,
-            position: 'bottom',
-            positionAnchor: footBar(),
-            cssClass: next.error ? ['app-message', 'app-message-error'] : ['app-message'],
-          });
+          await present(next);
         }
       } finally {
         running = false;
@@ -603,6 +626,6 @@ export function MessageHost(): null {
       if (presenter === show) presenter = null;
       void dismiss();
     };
-  }, [present, dismiss]);
+  }, []);
   return null;
 }

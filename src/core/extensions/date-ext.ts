@@ -2,11 +2,6 @@
 import { format, isValid, type Locale } from 'date-fns';
 import { id } from 'date-fns/locale';
 
-/** `n` in at least `width` digits, zeros in front. */
-export function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 // date-fns abbreviates August "Agt"; the platform's Indonesian data (and so the date picker)
 // says "Agu". Keep one spelling across the app.
 const shortMonths = [

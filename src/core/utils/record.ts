@@ -11,7 +11,7 @@
 // Events and states belong to a family: `RecordBase('AuthLoggedOut', { family: 'AuthEvent' })`
 // writes `AuthEvent.loggedOut(expired: true)`, the family's prefix ("Auth") dropped from the name.
 
-import { pad } from '#/core/extensions/date-ext';
+import { pad } from '#/core/extensions/pad-ext';
 
 declare const recordBrand: unique symbol;
 

@@ -1,5 +1,4 @@
 import { apiBaseUrl } from '#/core/constants/api-config';
-import { shortDay, time } from '#/core/extensions/date-ext';
 import { type JsonMap, isJsonObject } from '#/core/extensions/json-map-ext';
 import { RecordBase, textOf } from '#/core/utils/record';
 import { type Result, failure, success } from '#/core/utils/result';
@@ -255,6 +254,8 @@ export class ApiHelper {
       if (!entry) return null;
       const value = parse(ApiHelper.decode(entry.body));
       const at = entry.savedAt;
+      // The date formats bring date-fns and its locales, which no first screen needs.
+      const { shortDay, time } = await import('#/core/extensions/date-ext');
       return fetched(value, `${prefix} Menampilkan data terakhir (${shortDay(at)}, ${time(at)}).`);
     } catch {
       return null;

@@ -1,4 +1,4 @@
-import { pad } from '#/core/extensions/date-ext';
+import { pad } from '#/core/extensions/pad-ext';
 import { type KeyValueStore, preferencesStore, secureStore } from './key-value-store';
 
 const tokenKey = 'token';

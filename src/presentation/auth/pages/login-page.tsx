@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { backspaceOutline, chatbubbleEllipses } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { pad } from '#/core/extensions/date-ext';
+import { pad } from '#/core/extensions/pad-ext';
 import { AppCard, Pill } from '#/core/components/components';
 import { amberDeep, amberSoft, orangeSoft, peach } from '#/core/constants/colors';
 import { useBloc, useBlocListener, useBlocState } from '#/core/utils/use-bloc';
