@@ -25,12 +25,14 @@ const targets = { lcpRatio: 1.15, tbtRatio: 1.5, cls: 0, initialJsKb: 165 };
 // Components the first screen never shows; they belong in lazy chunks.
 const lazyComponents = ['ion-datetime', 'ion-select'];
 
-type PageId = 'blank' | 'onboarding' | 'login' | 'home' | 'homeLive';
+type AppPageId = 'onboarding' | 'login' | 'home' | 'homeLive';
+// `…Plain`: the same page built without the copy of the first screen in index.html.
+type PageId = 'blank' | AppPageId | `${AppPageId}Plain`;
 
 interface PageSpec {
   readonly id: PageId;
   readonly title: string;
-  readonly site: 'blank' | 'app';
+  readonly site: 'blank' | 'app' | 'plain';
   /** What localStorage holds when the page loads. */
   storage: Readonly<Record<string, string>>;
   /** Whether the shop service answers. */
@@ -77,7 +79,7 @@ const benchHome = {
   promo: { id: 1, name: 'Paket Grooming 5x', price: 600000, save_percent: 15 },
 };
 
-const pages: readonly PageSpec[] = [
+const appPages: PageSpec[] = [
   {
     id: 'blank',
     title: 'Blank Ionic page',
@@ -133,6 +135,18 @@ const pages: readonly PageSpec[] = [
   },
 ];
 
+const pages: readonly PageSpec[] = [
+  ...appPages,
+  ...appPages
+    .filter((p) => p.site === 'app')
+    .map((p): PageSpec => ({
+      ...p,
+      id: `${p.id as AppPageId}Plain`,
+      title: `${p.title}, no pre-drawn copy`,
+      site: 'plain',
+    })),
+];
+
 interface RunFigures {
   readonly score: number | null;
   readonly fcp: number | null;
@@ -154,12 +168,12 @@ const metrics: readonly Metric[] = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'jsByte
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-function viteBuild(label: string, args: string[]): void {
+function viteBuild(label: string, args: string[], env: Record<string, string> = {}): void {
   process.stdout.write(`Building ${label}… `);
   const vite = join(repo, 'node_modules', 'vite', 'bin', 'vite.js');
   const result = spawnSync(process.execPath, [vite, 'build', ...args], {
     cwd: repo,
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: apiBase },
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: apiBase, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -603,6 +617,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   await mkdir(outRoot, { recursive: true });
   const appDir = join(outRoot, 'app');
+  const plainDir = join(outRoot, 'app-plain');
   const blankDir = join(outRoot, 'blank');
   const shotsDir = join(outRoot, 'screens');
   await rm(shotsDir, { recursive: true, force: true });
@@ -614,7 +629,7 @@ async function main(): Promise<void> {
     throw error;
   });
   try {
-    await benchAll(started, { appDir, blankDir, shotsDir }, standIn.url, proxy);
+    await benchAll(started, { appDir, plainDir, blankDir, shotsDir }, standIn.url, proxy);
   } finally {
     proxy.close();
     standIn.stop();
@@ -623,21 +638,32 @@ async function main(): Promise<void> {
 
 async function benchAll(
   started: number,
-  dirs: { appDir: string; blankDir: string; shotsDir: string },
+  dirs: { appDir: string; plainDir: string; blankDir: string; shotsDir: string },
   standIn: URL,
   proxy: ApiProxy,
 ): Promise<void> {
-  const { appDir, blankDir, shotsDir } = dirs;
+  const { appDir, plainDir, blankDir, shotsDir } = dirs;
   apiBase = `${proxy.origin}/api/v1`;
-  pages.find((p) => p.id === 'homeLive')!.storage = await seededSession(standIn);
+  const session = await seededSession(standIn);
+  for (const p of pages) if (p.id.startsWith('homeLive')) p.storage = session;
 
-  viteBuild('the blank Ionic page', ['bench/blank', ...buildArgs(blankDir)]);
+  // The blank page has no first screens to copy.
+  viteBuild('the blank Ionic page', ['bench/blank', ...buildArgs(blankDir)], {
+    FIRST_SCREEN_COPY: 'off',
+  });
   viteBuild('the app', buildArgs(appDir));
+  viteBuild('the app without the pre-drawn first screen', buildArgs(plainDir), {
+    FIRST_SCREEN_COPY: 'off',
+  });
 
   const bundle = await bundleSizes(appDir);
   const blankBundle = await bundleSizes(blankDir);
 
-  const sites = { blank: await serve(blankDir), app: await serve(appDir) };
+  const sites = {
+    blank: await serve(blankDir),
+    app: await serve(appDir),
+    plain: await serve(plainDir),
+  };
   const root = process.getuid?.() === 0;
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -650,13 +676,10 @@ async function benchAll(
     ],
   });
 
-  const figures: Record<PageId, RunFigures[]> = {
-    blank: [],
-    onboarding: [],
-    login: [],
-    home: [],
-    homeLive: [],
-  };
+  const figures = Object.fromEntries(pages.map((p) => [p.id, [] as RunFigures[]])) as Record<
+    PageId,
+    RunFigures[]
+  >;
   try {
     // Alternating spreads any drift of the machine (heat, other work) over every page alike.
     for (let run = 1; run <= runs; run++) {

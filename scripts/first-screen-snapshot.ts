@@ -205,7 +205,7 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
     const fit = (dv: number, dn: number, n0: number, unit: string) => {
       const a = dv / dn;
       const c = n0 - a * (unit === 'vw' ? sizes.base.width : sizes.base.height);
-      return `calc(${round(a * 100, 4)}${unit} + ${round(c, 3)}px)`;
+      return `calc(${round(a * 100, 6)}${unit} + ${round(c, 4)}px)`;
     };
     if (horizontal.has(prop) && b === t)
       return fit(b - wd, sizes.base.width - sizes.wide.width, b, 'vw');
