@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
 import type { SnapNode } from './first-screen-snapshot.ts';
-import { bootScript, chunksFor, injectCopies, renderCopies, type Copy } from './vite-prerender.ts';
+import {
+  bootScript,
+  chunksFor,
+  injectCopies,
+  lowPriorityScripts,
+  renderCopies,
+  type Copy,
+} from './vite-prerender.ts';
 
 /** Runs the boot script against the given storage; returns the chosen screen and preloads. */
 function boot(
@@ -150,6 +157,19 @@ describe('injectCopies', () => {
     // The copy comes before the app's root, so it is drawn as soon as the body is parsed.
     expect(html.indexOf('<div id="first-screen"')).toBeGreaterThan(html.indexOf('<body>'));
     expect(html.indexOf('<div id="first-screen"')).toBeLessThan(html.indexOf('<div id="root">'));
+  });
+
+  test("the app's script and its preloads wait behind what the copy is drawn with", () => {
+    const html = injectCopies(
+      page.replace(
+        '</head>',
+        '<link rel="modulepreload" crossorigin href="/assets/runtime.js">\n</head>',
+      ),
+      copies,
+    );
+    expect(html).toContain('<script type="module" fetchpriority="low" src="/assets/index.js">');
+    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin');
+    expect(lowPriorityScripts(html)).toBe(html);
   });
 
   test('a page without a policy gets the block and no policy', () => {

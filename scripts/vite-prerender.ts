@@ -68,13 +68,24 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
     '    <!-- end of first screen -->\n';
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
     throw new Error('index.html has no </head> or <body> for the first screen');
-  return html
+  return lowPriorityScripts(html)
     .replace(
       /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
       `$1 ${cspHash(script)}`,
     )
     .replace('</head>', `${head}  </head>`)
     .replace(/<body[^>]*>/, (body) => `${body}\n    ${markup}`);
+}
+
+/**
+ * The app's script and its preloads fetched after what the copy is drawn with (the stylesheet
+ * with the font faces, the font): the copy needs no script, and the app takes over later anyway.
+ */
+export function lowPriorityScripts(html: string): string {
+  return html.replace(
+    /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+    '<$1 fetchpriority="low"',
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
