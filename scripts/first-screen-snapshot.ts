@@ -214,19 +214,20 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
     return null;
   };
 
-  // What each emitted tag gets with no class: the page's own global rules (Ionic's
-  // `* { box-sizing: border-box }`, say) apply to the copy as well.
-  const bare = document.createElement('div');
-  bare.style.cssText = 'position:absolute;visibility:hidden;contain:strict';
-  document.body.append(bare);
+  // What each emitted tag gets with no class and no page styles: a copy lives in a shadow root
+  // of its own, where only the browser's defaults reach it.
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'position:absolute;width:400px;height:400px;visibility:hidden';
+  document.body.append(frame);
+  const bare = frame.contentDocument!;
   const defaults = new Map<string, CSSStyleDeclaration>();
   const defaultOf = (tag: string, pseudo: string) => {
     const key = tag + pseudo;
     let cs = defaults.get(key);
     if (!cs) {
-      const el = document.createElement(tag);
-      bare.append(el);
-      cs = getComputedStyle(el);
+      const el = bare.createElement(tag);
+      bare.body.append(el);
+      cs = frame.contentWindow!.getComputedStyle(el);
       defaults.set(key, cs);
     }
     return cs;
@@ -289,7 +290,7 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
     };
   };
   const result = emit(state.root, null);
-  bare.remove();
+  frame.remove();
   delete w.__snapshot;
   return result;
 }

@@ -2,38 +2,66 @@ import { createHash } from 'node:crypto';
 import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
 import type { SnapNode } from './first-screen-snapshot.ts';
-import {
-  bootScript,
-  chunksFor,
-  injectCopies,
-  lowPriorityScripts,
-  renderCopies,
-  type Copy,
-} from './vite-prerender.ts';
+import { bootScript, chunksFor, injectCopies, renderCopies, type Copy } from './vite-prerender.ts';
 
-/** Runs the boot script against the given storage; returns the chosen screen and preloads. */
+const deferred = [
+  { kind: 'modulepreload', url: '/assets/runtime.js' },
+  { kind: 'script', url: '/assets/index.js' },
+] as const;
+
+/**
+ * Runs the boot script against the given storage. `links` are the tags it has added so far;
+ * `loaded()` fires DOMContentLoaded, then the next frame, then the task after it.
+ */
 function boot(
   storage: Record<string, string> | 'throws',
   extraWindow: Record<string, unknown> = {},
   preloads: Parameters<typeof bootScript>[0] = {},
+  visibilityState = 'visible',
 ) {
   const attributes = new Map<string, string>();
-  const links: { rel: string; href: string }[] = [];
+  const links: string[] = [];
+  const listeners: (() => void)[] = [];
+  const frames: (() => void)[] = [];
+  const tasks: (() => void)[] = [];
   const localStorage = {
     getItem: (key: string) => {
       if (storage === 'throws') throw new Error('SecurityError');
       return storage[key] ?? null;
     },
   };
-  const window = { localStorage, ...extraWindow };
-  const document = {
-    documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
-    createElement: () => ({ rel: '', href: '' }),
-    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+  const window = {
+    localStorage,
+    requestAnimationFrame: (f: () => void) => frames.push(f),
+    setTimeout: (f: () => void) => tasks.push(f),
+    ...extraWindow,
   };
-  new Function('window', 'document', bootScript(preloads))(window, document);
-  return { screen: attributes.get('data-first-screen') ?? null, links };
+  const document = {
+    visibilityState,
+    documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+    addEventListener: (_: string, f: () => void) => listeners.push(f),
+    createElement: (tag: string) => ({ tag }),
+    head: {
+      appendChild: (el: {
+        tag: string;
+        type?: string;
+        src?: string;
+        rel?: string;
+        href?: string;
+      }) =>
+        links.push(el.tag === 'script' ? `script ${el.type} ${el.src}` : `${el.rel} ${el.href}`),
+    },
+  };
+  new Function('window', 'document', bootScript(preloads, deferred))(window, document);
+  const loaded = () => {
+    for (const f of listeners.splice(0)) f();
+    for (const f of frames.splice(0)) f();
+    for (const f of tasks.splice(0)) f();
+  };
+  return { screen: attributes.get('data-first-screen') ?? null, links, loaded };
 }
+
+const appLinks = ['modulepreload /assets/runtime.js', 'script module /assets/index.js'];
 
 const onboarded = { 'CapacitorStorage.onboarded': 'true' };
 const token = { 'capacitor-storage_token': 'abc' };
@@ -59,21 +87,48 @@ describe('bootScript', () => {
   test.each([
     ['on Android', { androidBridge: {} }],
     ['in a native shell', { Capacitor: { isNativePlatform: () => true } }],
-  ])('chooses nothing %s, where the session is not in localStorage', (_, extra) => {
-    expect(boot({ ...onboarded, ...token }, extra).screen).toBeNull();
+  ])(
+    'chooses nothing %s, where the session is not in localStorage, and loads the app at once',
+    (_, extra) => {
+      const { screen, links } = boot({ ...onboarded, ...token }, extra);
+      expect(screen).toBeNull();
+      expect(links).toEqual(appLinks);
+    },
+  );
+
+  test('chooses nothing when storage cannot be read, and still loads the app', () => {
+    const { screen, links } = boot('throws');
+    expect(screen).toBeNull();
+    expect(links).toEqual(appLinks);
   });
 
-  test('chooses nothing when storage cannot be read, rather than failing the page', () => {
-    expect(boot('throws').screen).toBeNull();
+  test("with a screen chosen, the app's script is asked for once the copy has been painted", () => {
+    const { links, loaded } = boot(onboarded);
+    expect(links).toEqual([]);
+    loaded();
+    expect(links).toEqual(appLinks);
   });
 
-  test("preloads only the chosen screen's chunks", () => {
+  test('in a hidden tab, where no frame is painted, the app loads as soon as the page is parsed', () => {
+    const { links, loaded } = boot(onboarded, {}, {}, 'hidden');
+    expect(links).toEqual([]);
+    loaded();
+    expect(links).toEqual(appLinks);
+  });
+
+  test("preloads only the chosen screen's chunks, once", () => {
     const preloads = { home: ['/assets/shell.js', '/assets/home.js'], login: [] };
-    expect(boot({ ...onboarded, ...token }, {}, preloads).links).toEqual([
-      { rel: 'modulepreload', href: '/assets/shell.js' },
-      { rel: 'modulepreload', href: '/assets/home.js' },
+    const home = boot({ ...onboarded, ...token }, {}, preloads);
+    home.loaded();
+    home.loaded();
+    expect(home.links).toEqual([
+      ...appLinks,
+      'modulepreload /assets/shell.js',
+      'modulepreload /assets/home.js',
     ]);
-    expect(boot(onboarded, {}, preloads).links).toEqual([]);
+    const login = boot(onboarded, {}, preloads);
+    login.loaded();
+    expect(login.links).toEqual(appLinks);
   });
 });
 
@@ -93,8 +148,8 @@ const copy = (id: Copy['id'], tree: SnapNode, ready = `.${id}`): Copy => ({
 });
 
 describe('renderCopies', () => {
-  test('equal styles share a class across screens; text and attributes are escaped', () => {
-    const { css, html } = renderCopies([
+  test('each copy in a closed shadow root with the styles it uses; equal styles share a class', () => {
+    const { html } = renderCopies([
       copy('login', node('div', 'color:red;', ['a < b & c', node('span', 'color:red;')])),
       copy(
         'onboarding',
@@ -106,21 +161,18 @@ describe('renderCopies', () => {
     ]);
     expect(html).toBe(
       '<div id="first-screen" inert aria-hidden="true">' +
-        '<div data-screen="login" data-ready=".login"><div class="f0">a &lt; b &amp; c<span class="f0"></span></div></div>' +
-        '<div data-screen="onboarding" data-ready=".onboarding"><div class="f1">' +
-        '<input class="f2" placeholder="&quot;x&quot; &lt;y>"><br class="f3"></div></div>' +
-        '</div>',
+        '<div data-screen="login" data-ready=".login"><template shadowrootmode="closed">' +
+        '<style>.f0{color:red;}</style>' +
+        '<div class="f0">a &lt; b &amp; c<span class="f0"></span></div></template></div>' +
+        '<div data-screen="onboarding" data-ready=".onboarding"><template shadowrootmode="closed">' +
+        '<style>.f1{display:flex;}.f2{width:10px;}.f2::placeholder{color:gray;}</style>' +
+        '<div class="f1"><input class="f2" placeholder="&quot;x&quot; &lt;y>"><br class="f3"></div>' +
+        '</template></div></div>',
     );
-    expect(css).toContain('#first-screen .f0{color:red;}');
-    expect(css).toContain(
-      '#first-screen .f2{width:10px;}#first-screen .f2::placeholder{color:gray;}',
-    );
-    // A class without declarations gets no rule.
-    expect(css).not.toContain('.f3{');
   });
 
-  test('shows no screen unless <html> names it', () => {
-    const { css } = renderCopies([copy('login', node('div', ''))]);
+  test('shows no copy unless <html> names it', () => {
+    const { css } = renderCopies([copy('login', node('div', ''))], 'open');
     expect(css).toContain('#first-screen>[data-screen]{display:none}');
     expect(css).toContain(
       'html[data-first-screen="login"] #first-screen>[data-screen="login"]{display:block}',
@@ -137,7 +189,7 @@ const page = `<!doctype html>
   <head>
     <meta charset="UTF-8" />
     <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'" />
-    <script type="module" src="/assets/index.js"></script>
+    <script type="module" crossorigin src="/assets/index.js"></script>
   </head>
   <body>
     <div id="root"></div>
@@ -159,7 +211,7 @@ describe('injectCopies', () => {
     expect(html.indexOf('<div id="first-screen"')).toBeLessThan(html.indexOf('<div id="root">'));
   });
 
-  test("the app's script and its preloads wait behind what the copy is drawn with", () => {
+  test("the app's script and its preloads leave the head for the boot script", () => {
     const html = injectCopies(
       page.replace(
         '</head>',
@@ -167,9 +219,17 @@ describe('injectCopies', () => {
       ),
       copies,
     );
-    expect(html).toContain('<script type="module" fetchpriority="low" src="/assets/index.js">');
-    expect(html).toContain('<link rel="modulepreload" fetchpriority="low" crossorigin');
-    expect(lowPriorityScripts(html)).toBe(html);
+    expect(html).not.toContain('<script type="module"');
+    expect(html).not.toContain('<link rel="modulepreload"');
+    const script = /<script>(.*?)<\/script>/.exec(html)![1]!;
+    expect(script).toContain('{"kind":"script","url":"/assets/index.js"}');
+    expect(script).toContain('{"kind":"modulepreload","url":"/assets/runtime.js"}');
+  });
+
+  test('a page whose app script is not found is refused: the app would never start', () => {
+    expect(() =>
+      injectCopies(page.replace(/<script type="module"[^<]*<\/script>/, ''), copies),
+    ).toThrow(/module script/);
   });
 
   test('a page without a policy gets the block and no policy', () => {

@@ -28,24 +28,48 @@ export interface ScreenSpec {
 // ---------------------------------------------------------------------------------------------
 // The boot script
 
+/** A tag the page's head had, loaded by the boot script instead. */
+export interface Deferred {
+  readonly kind: 'script' | 'modulepreload';
+  readonly url: string;
+}
+
 /**
  * Chooses the first screen from the keys the app's web storage reads at start
  * (auth-local-datasource.ts through key-value-store.ts): a token without a pending logout is
  * the shell, onboarding done (or a pending logout) is login, else onboarding. On a device the
  * plugins keep these elsewhere, so nothing is chosen and the app draws from blank as before.
+ *
+ * With a screen chosen, the app's script (and the chosen screen's chunks) are asked for once
+ * the copy has been painted: before, they shared the link with the stylesheet and font the copy
+ * waits for. Without one, or in a hidden tab, at once.
  */
-export function bootScript(preloads: Readonly<Partial<Record<ScreenId, readonly string[]>>>) {
+export function bootScript(
+  preloads: Readonly<Partial<Record<ScreenId, readonly string[]>>>,
+  deferred: readonly Deferred[],
+) {
   return (
-    '(function(){try{' +
-    'var w=window;' +
-    'if(w.androidBridge||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;' +
+    '(function(){var w=window,d=document,id=null,done=0;' +
+    `var tags=${JSON.stringify(deferred)};` +
+    'var load=function(){if(done)return;done=1;' +
+    `var pre=id&&${JSON.stringify(preloads)}[id]||[];` +
+    'for(var i=0;i<pre.length;i++)tags.push({kind:"modulepreload",url:pre[i]});' +
+    'for(var j=0;j<tags.length;j++){var t=tags[j],e;' +
+    'if(t.kind==="script"){e=d.createElement("script");e.type="module";e.src=t.url}' +
+    'else{e=d.createElement("link");e.rel="modulepreload";e.href=t.url}' +
+    'e.crossOrigin="";d.head.appendChild(e)}};' +
+    'try{' +
+    'if(!(w.androidBridge||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))){' +
     "var s=w.localStorage,p=function(k){return s.getItem('CapacitorStorage.'+k)};" +
     "var out=p('clear_pending')==='true';" +
-    "var id=!out&&s.getItem('capacitor-storage_token')?'home':out||p('onboarded')==='true'?'login':'onboarding';" +
-    'document.documentElement.setAttribute("data-first-screen",id);' +
-    `var pre=${JSON.stringify(preloads)}[id]||[];` +
-    'for(var i=0;i<pre.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=pre[i];document.head.appendChild(l)}' +
-    '}catch(e){}})();'
+    "id=!out&&s.getItem('capacitor-storage_token')?'home':out||p('onboarded')==='true'?'login':'onboarding';" +
+    'd.documentElement.setAttribute("data-first-screen",id)}' +
+    '}catch(e){id=null}' +
+    'if(!id)return load();' +
+    'd.addEventListener("DOMContentLoaded",function(){' +
+    'if(d.visibilityState!=="visible")return load();' +
+    'w.requestAnimationFrame(function(){w.setTimeout(load,0)});w.setTimeout(load,1000)})' +
+    '})();'
   );
 }
 
@@ -59,16 +83,25 @@ export const cspHash = (script: string) =>
  */
 export function injectCopies(html: string, copies: readonly Copy[]): string {
   if (copies.length === 0) return html;
+  if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
+    throw new Error('index.html has no </head> or <body> for the first screen');
   const { css, html: markup } = renderCopies(copies);
-  const script = bootScript(Object.fromEntries(copies.map((c) => [c.id, c.preload])));
+  const deferred: Deferred[] = [];
+  const rest = html.replace(appTags, (_, script?: string, preload?: string) => {
+    deferred.push(
+      script ? { kind: 'script', url: script } : { kind: 'modulepreload', url: preload! },
+    );
+    return '';
+  });
+  if (!deferred.some((tag) => tag.kind === 'script'))
+    throw new Error('index.html has no module script for the boot script to load');
+  const script = bootScript(Object.fromEntries(copies.map((c) => [c.id, c.preload])), deferred);
   const head =
     '    <!-- first screen drawn before the app: scripts/vite-prerender.ts -->\n' +
     `    <style id="first-screen-style">${css}</style>\n` +
     `    <script>${script}</script>\n` +
     '    <!-- end of first screen -->\n';
-  if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
-    throw new Error('index.html has no </head> or <body> for the first screen');
-  return lowPriorityScripts(html)
+  return rest
     .replace(
       /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
       `$1 ${cspHash(script)}`,
@@ -77,16 +110,9 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
     .replace(/<body[^>]*>/, (body) => `${body}\n    ${markup}`);
 }
 
-/**
- * The app's script and its preloads fetched after what the copy is drawn with (the stylesheet
- * with the font faces, the font): the copy needs no script, and the app takes over later anyway.
- */
-export function lowPriorityScripts(html: string): string {
-  return html.replace(
-    /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
-    '<$1 fetchpriority="low"',
-  );
-}
+// The entry script and the preloads Vite writes into the head, as it writes them.
+const appTags =
+  /[ \t]*(?:<script type="module" crossorigin src="([^"]+)"><\/script>|<link rel="modulepreload" crossorigin href="([^"]+)">)\n?/g;
 
 // ---------------------------------------------------------------------------------------------
 // The chunks a screen preloads

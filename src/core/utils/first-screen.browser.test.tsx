@@ -88,7 +88,7 @@ class Host extends HTMLElement {
 }
 if (!customElements.get('x-host')) customElements.define('x-host', Host);
 
-const boxes = (root: Element) =>
+const boxes = (root: Element | ShadowRoot) =>
   ['Satu', 'Dua', 'Tiga empat lima'].map((text) => {
     const el = [...root.querySelectorAll('*')].find(
       (e) => e.children.length === 0 && e.textContent?.trim() === text,
@@ -114,7 +114,7 @@ describe('pageSnapshot', () => {
       pageSnapshot({ phase: 'record', viewport, root: '#fixture' } satisfies SnapshotRequest);
     }
     const tree = pageSnapshot({ phase: 'emit', sizes } satisfies SnapshotRequest)!;
-    const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }]);
+    const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }], 'open');
 
     await page.viewport(390, 760);
     await frames(2);
@@ -123,19 +123,19 @@ describe('pageSnapshot', () => {
     fixture.querySelector('style')!.remove();
     fixture.id = '';
     document.documentElement.setAttribute('data-first-screen', 'login');
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      `<style id="first-screen-style">${css}</style>${html}`,
-    );
+    const holder = document.createElement('div');
+    // Parsed as index.html is, so the declarative shadow root is attached.
+    holder.setHTMLUnsafe(`<style id="first-screen-style">${css}</style>${html}`);
+    document.body.append(...holder.childNodes);
     try {
-      const layer = document.getElementById('first-screen')!;
-      expect(boxes(layer)).toEqual(original);
-      const copyInput = layer.querySelector('input')!;
+      const copy = document.querySelector('[data-screen="login"]')!.shadowRoot!;
+      expect(boxes(copy)).toEqual(original);
+      const copyInput = copy.querySelector('input')!;
       expect(copyInput.getBoundingClientRect().toJSON()).toEqual(input.toJSON());
       expect(getComputedStyle(copyInput, '::placeholder').color).toBe('rgb(150, 150, 150)');
       // The shadow root and the pseudo-element are plain elements in the copy.
-      expect(layer.querySelector('x-host')).toBeNull();
-      expect(layer.textContent).toContain('»');
+      expect(copy.querySelector('x-host')).toBeNull();
+      expect(copy.textContent).toContain('»');
     } finally {
       fixture.remove();
     }
