@@ -2,15 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import {
-  Suspense,
-  lazy,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
@@ -145,9 +137,6 @@ function SessionRoot({
 
 const mount = document.getElementById('root');
 if (mount) {
-  const root = createRoot(mount);
-  // As a transition React builds the first tree in slices and yields between them, so the
-  // start is several short tasks rather than one long one.
-  startTransition(() => root.render(<SorvanParentApp />));
+  createRoot(mount).render(<SorvanParentApp />);
   takeOverFirstScreen();
 }
