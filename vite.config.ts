@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { eagerImports, firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
 import { ionicSplit } from './scripts/vite-ionic-split.ts';
+import { prerender } from './scripts/vite-prerender.ts';
 import { installableApp } from './scripts/vite-pwa.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
@@ -48,6 +49,21 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase,
     ),
+    // The keys are those the app's web storage writes (key-value-store.ts).
+    prerender([
+      { id: 'onboarding', storage: {}, ready: '.onboarding-layout' },
+      { id: 'login', storage: { 'CapacitorStorage.onboarded': 'true' }, ready: '.login-title' },
+      {
+        id: 'home',
+        storage: { 'CapacitorStorage.onboarded': 'true', 'capacitor-storage_token': 'copy' },
+        // The frame only: the tabs' contents are the customer's.
+        ready: '.shell-bar',
+        empty: '.shell-tabs',
+        preload:
+          /src[\\/]presentation[\\/](shell[\\/]parent-shell-page|home[\\/]pages[\\/]home-page)\.tsx$/,
+      },
+    ]),
+    // After the copies are written into index.html, so the worker precaches the final page.
     installableApp(),
   ],
   resolve: {

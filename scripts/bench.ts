@@ -5,31 +5,38 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
+import { freePort, serve as serveProcess } from '../e2e/support/global-setup.ts';
 import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const outRoot = join(repo, 'bench-results');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
-// Nothing listens on the discard port: the first screens must render without the shop service.
-const apiBase = 'http://127.0.0.1:9/api/v1';
+// The app is built once against a small proxy in front of the stand-in service: for the live
+// home it forwards, for every other page it drops each connection at once, so those screens
+// render without the shop service (the request fails as fast as on a refused port).
+let apiBase = '';
 
 const targets = { lcpRatio: 1.15, tbtRatio: 1.5, cls: 0, initialJsKb: 165 };
 // Components the first screen never shows; they belong in lazy chunks.
 const lazyComponents = ['ion-datetime', 'ion-select'];
 
-type PageId = 'blank' | 'onboarding' | 'login' | 'home';
+type AppPageId = 'onboarding' | 'login' | 'home' | 'homeLive';
+// `…Plain`: the same page built without the copy of the first screen in index.html.
+type PageId = 'blank' | AppPageId | `${AppPageId}Plain`;
 
 interface PageSpec {
   readonly id: PageId;
   readonly title: string;
-  readonly site: 'blank' | 'app';
+  readonly site: 'blank' | 'app' | 'plain';
   /** What localStorage holds when the page loads. */
-  readonly storage: Readonly<Record<string, string>>;
+  storage: Readonly<Record<string, string>>;
+  /** Whether the shop service answers. */
+  readonly api: 'down' | 'up';
   /** Visible text that proves the right screen was measured. */
   readonly expect: string;
 }
@@ -72,15 +79,30 @@ const benchHome = {
   promo: { id: 1, name: 'Paket Grooming 5x', price: 600000, save_percent: 15 },
 };
 
-const pages: readonly PageSpec[] = [
-  { id: 'blank', title: 'Blank Ionic page', site: 'blank', storage: {}, expect: 'Halaman kosong' },
-  { id: 'onboarding', title: 'Onboarding', site: 'app', storage: {}, expect: 'Lewati' },
+const appPages: PageSpec[] = [
+  {
+    id: 'blank',
+    title: 'Blank Ionic page',
+    site: 'blank',
+    storage: {},
+    api: 'down',
+    expect: 'Halaman kosong',
+  },
+  {
+    id: 'onboarding',
+    title: 'Onboarding',
+    site: 'app',
+    storage: {},
+    api: 'down',
+    expect: 'Lewati',
+  },
   {
     id: 'login',
     title: 'Login',
     site: 'app',
     // @capacitor/preferences on the web keeps its keys in localStorage under this prefix.
     storage: { 'CapacitorStorage.onboarded': 'true' },
+    api: 'down',
     expect: 'Masuk dengan WhatsApp',
   },
   {
@@ -98,8 +120,31 @@ const pages: readonly PageSpec[] = [
         body: JSON.stringify({ data: benchHome }),
       }),
     },
+    api: 'down',
     expect: 'Hewan saya',
   },
+  {
+    id: 'homeLive',
+    title: 'Home (logged in, service answering)',
+    site: 'app',
+    // The seed customer's session as a sign-in leaves it (the token is filled in once the
+    // stand-in has issued one), no cache: home draws what the stand-in answers.
+    storage: {},
+    api: 'up',
+    expect: 'Hewan saya',
+  },
+];
+
+const pages: readonly PageSpec[] = [
+  ...appPages,
+  ...appPages
+    .filter((p) => p.site === 'app')
+    .map((p): PageSpec => ({
+      ...p,
+      id: `${p.id as AppPageId}Plain`,
+      title: `${p.title}, no pre-drawn copy`,
+      site: 'plain',
+    })),
 ];
 
 interface RunFigures {
@@ -123,12 +168,12 @@ const metrics: readonly Metric[] = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'jsByte
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-function viteBuild(label: string, args: string[]): void {
+function viteBuild(label: string, args: string[], env: Record<string, string> = {}): void {
   process.stdout.write(`Building ${label}… `);
   const vite = join(repo, 'node_modules', 'vite', 'bin', 'vite.js');
   const result = spawnSync(process.execPath, [vite, 'build', ...args], {
     cwd: repo,
-    env: { ...process.env, VITE_API_BASE_URL: apiBase },
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: apiBase, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -224,6 +269,82 @@ async function serve(dir: string): Promise<{ server: Server; origin: string }> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The stand-in service, and the proxy the app's build talks to
+
+interface ApiProxy {
+  readonly origin: string;
+  setUp(up: boolean): void;
+  close(): void;
+}
+
+async function apiProxy(port: number, target: URL): Promise<ApiProxy> {
+  let up = false;
+  const open = new Set<Socket>();
+  const server = createTcpServer((socket) => {
+    if (!up) {
+      socket.resetAndDestroy();
+      return;
+    }
+    const upstream = connect(Number(target.port), target.hostname);
+    for (const end of [socket, upstream]) {
+      open.add(end);
+      end.once('close', () => open.delete(end));
+    }
+    socket.on('error', () => upstream.destroy());
+    upstream.on('error', () => socket.destroy());
+    socket.pipe(upstream).pipe(socket);
+  });
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    setUp(next) {
+      up = next;
+      // A kept-alive connection from a live run must not carry a "down" run's requests.
+      if (!up) for (const socket of open) socket.destroy();
+    },
+    close() {
+      for (const socket of open) socket.destroy();
+      server.close();
+    },
+  };
+}
+
+async function startStandIn(): Promise<{ url: URL; stop: () => void }> {
+  const port = await freePort();
+  const child = await serveProcess(
+    ['server/main.ts'],
+    {
+      ...process.env,
+      NODE_ENV: 'test',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO_TIMERS: 'off',
+      CONTROL: 'on',
+    },
+    /listening on http/i,
+  );
+  // Its output is of no use here, but an unread pipe would stall it once full.
+  child.stdout?.resume();
+  return { url: new URL(`http://127.0.0.1:${port}`), stop: () => child.kill('SIGTERM') };
+}
+
+/** The storage a sign-in as the stand-in's seed customer leaves behind. */
+async function seededSession(standIn: URL): Promise<Record<string, string>> {
+  const response = await fetch(new URL('/__control/login', standIn), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (!response.ok) throw new Error(`stand-in login: ${response.status}`);
+  const answer = (await response.json()) as { data: { token: string } };
+  return {
+    'capacitor-storage_token': answer.data.token,
+    'CapacitorStorage.onboarded': 'true',
+    'CapacitorStorage.last_phone': '081234567890',
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -496,18 +617,53 @@ async function main(): Promise<void> {
   const started = Date.now();
   await mkdir(outRoot, { recursive: true });
   const appDir = join(outRoot, 'app');
+  const plainDir = join(outRoot, 'app-plain');
   const blankDir = join(outRoot, 'blank');
   const shotsDir = join(outRoot, 'screens');
   await rm(shotsDir, { recursive: true, force: true });
   await mkdir(shotsDir, { recursive: true });
 
-  viteBuild('the blank Ionic page', ['bench/blank', ...buildArgs(blankDir)]);
+  const standIn = await startStandIn();
+  const proxy = await apiProxy(await freePort(), standIn.url).catch((error: unknown) => {
+    standIn.stop();
+    throw error;
+  });
+  try {
+    await benchAll(started, { appDir, plainDir, blankDir, shotsDir }, standIn.url, proxy);
+  } finally {
+    proxy.close();
+    standIn.stop();
+  }
+}
+
+async function benchAll(
+  started: number,
+  dirs: { appDir: string; plainDir: string; blankDir: string; shotsDir: string },
+  standIn: URL,
+  proxy: ApiProxy,
+): Promise<void> {
+  const { appDir, plainDir, blankDir, shotsDir } = dirs;
+  apiBase = `${proxy.origin}/api/v1`;
+  const session = await seededSession(standIn);
+  for (const p of pages) if (p.id.startsWith('homeLive')) p.storage = session;
+
+  // The blank page has no first screens to copy.
+  viteBuild('the blank Ionic page', ['bench/blank', ...buildArgs(blankDir)], {
+    FIRST_SCREEN_COPY: 'off',
+  });
   viteBuild('the app', buildArgs(appDir));
+  viteBuild('the app without the pre-drawn first screen', buildArgs(plainDir), {
+    FIRST_SCREEN_COPY: 'off',
+  });
 
   const bundle = await bundleSizes(appDir);
   const blankBundle = await bundleSizes(blankDir);
 
-  const sites = { blank: await serve(blankDir), app: await serve(appDir) };
+  const sites = {
+    blank: await serve(blankDir),
+    app: await serve(appDir),
+    plain: await serve(plainDir),
+  };
   const root = process.getuid?.() === 0;
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -520,17 +676,16 @@ async function main(): Promise<void> {
     ],
   });
 
-  const figures: Record<PageId, RunFigures[]> = {
-    blank: [],
-    onboarding: [],
-    login: [],
-    home: [],
-  };
+  const figures = Object.fromEntries(pages.map((p) => [p.id, [] as RunFigures[]])) as Record<
+    PageId,
+    RunFigures[]
+  >;
   try {
     // Alternating spreads any drift of the machine (heat, other work) over every page alike.
     for (let run = 1; run <= runs; run++) {
       for (const spec of pages) {
         const keep = run === 1 ? join(shotsDir, spec.id) : null;
+        proxy.setUp(spec.api === 'up');
         // One failed run (a protocol time-out, say) costs its figures, not the whole bench.
         const f = await measure(browser, spec, sites[spec.site].origin, keep).catch(
           (error: unknown): RunFigures => ({

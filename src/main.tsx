@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
 import { afterFirstContentfulPaint } from './core/utils/first-paint';
+import { takeOverFirstScreen } from './core/utils/first-screen';
 import { NavigatorRoot, useNavigator } from './core/utils/navigator';
 import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
 import { ApiHelper } from './data/datasources/api-helper';
@@ -146,7 +147,10 @@ function SessionRoot({
 }
 
 const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<SorvanParentApp />);
+if (mount) {
+  createRoot(mount).render(<SorvanParentApp />);
+  takeOverFirstScreen();
+}
 
 // The web app's offline worker (never on the device), fetched once the page has loaded and gone
 // idle, so neither it nor its precache downloads compete with the first screen.

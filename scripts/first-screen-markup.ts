@@ -1,0 +1,74 @@
+// The copies of the first screens as markup and one stylesheet (no Node APIs: the browser
+// tests render copies too).
+import type { SnapNode } from './first-screen-snapshot.ts';
+
+export type ScreenId = 'onboarding' | 'login' | 'home';
+
+export interface Copy {
+  readonly id: ScreenId;
+  readonly ready: string;
+  readonly tree: SnapNode;
+  readonly preload: readonly string[];
+}
+
+const escapeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttr = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const voidTags = new Set(['img', 'input', 'br']);
+
+/**
+ * The copies' markup, each in a shadow root of its own with its styles (equal styles share a
+ * class), and the page-level rules that place the layer and show the chosen copy. Closed by
+ * default: the app's own stylesheets never reach a copy, and nothing that reads the page's text
+ * (a test's text lookup, say) finds the copy's while both are on the page.
+ */
+export function renderCopies(
+  copies: readonly Copy[],
+  mode: 'open' | 'closed' = 'closed',
+): { css: string; html: string } {
+  const classes = new Map<string, string>();
+  const rules = new Map<string, string>();
+  const classOf = (style: string, placeholder?: string) => {
+    const key = `${style}|${placeholder ?? ''}`;
+    let name = classes.get(key);
+    if (!name) {
+      name = `f${classes.size.toString(36)}`;
+      classes.set(key, name);
+      rules.set(
+        name,
+        (style ? `.${name}{${style}}` : '') +
+          (placeholder ? `.${name}::placeholder{${placeholder}}` : ''),
+      );
+    }
+    return name;
+  };
+  const render = (node: SnapNode | string, used: Set<string>): string => {
+    if (typeof node === 'string') return escapeText(node);
+    const name = classOf(node.style, node.placeholder);
+    used.add(name);
+    const attrs = Object.entries(node.attrs).map(([k, v]) => ` ${k}="${escapeAttr(v)}"`);
+    const open = `<${node.tag} class="${name}"${attrs.join('')}>`;
+    return voidTags.has(node.tag)
+      ? open
+      : `${open}${node.children.map((child) => render(child, used)).join('')}</${node.tag}>`;
+  };
+  const screens = copies.map((copy) => {
+    const used = new Set<string>();
+    const markup = render(copy.tree, used);
+    const style = [...used].map((name) => rules.get(name)).join('');
+    return (
+      `<div data-screen="${copy.id}" data-ready="${escapeAttr(copy.ready)}">` +
+      `<template shadowrootmode="${mode}"><style>${style}</style>${markup}</template></div>`
+    );
+  });
+  const shown = copies
+    .map((c) => `html[data-first-screen="${c.id}"] #first-screen>[data-screen="${c.id}"]`)
+    .join(',');
+  const css =
+    // Out of the flow and above the app: it never moves what is under it, and its leaving
+    // shifts nothing. Inert, so no tap lands on a copy of a button.
+    '#first-screen{position:fixed;inset:0;z-index:2147483647;overflow:hidden;pointer-events:none}' +
+    `#first-screen>[data-screen]{display:none}${shown ? `${shown}{display:block}` : ''}`;
+  return { css, html: `<div id="first-screen" inert aria-hidden="true">${screens.join('')}</div>` };
+}

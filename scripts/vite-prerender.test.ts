@@ -1,0 +1,299 @@
+import { createHash } from 'node:crypto';
+import type { Rolldown } from 'vite';
+import { describe, expect, test } from 'vitest';
+import type { SnapNode } from './first-screen-snapshot.ts';
+import { bootScript, chunksFor, injectCopies, renderCopies, type Copy } from './vite-prerender.ts';
+
+const deferred = [
+  { kind: 'modulepreload', url: '/assets/runtime.js' },
+  { kind: 'script', url: '/assets/index.js' },
+] as const;
+
+/**
+ * Runs the boot script against the given storage. `links` are the tags it has added so far;
+ * `loaded()` fires DOMContentLoaded, then the next frame, then the task after it.
+ */
+function boot(
+  storage: Record<string, string> | 'throws',
+  extraWindow: Record<string, unknown> = {},
+  preloads: Parameters<typeof bootScript>[0] = {},
+  visibilityState = 'visible',
+) {
+  const attributes = new Map<string, string>();
+  const links: string[] = [];
+  const listeners: (() => void)[] = [];
+  const frames: (() => void)[] = [];
+  const tasks: (() => void)[] = [];
+  const localStorage = {
+    getItem: (key: string) => {
+      if (storage === 'throws') throw new Error('SecurityError');
+      return storage[key] ?? null;
+    },
+  };
+  const window = {
+    localStorage,
+    requestAnimationFrame: (f: () => void) => frames.push(f),
+    setTimeout: (f: () => void) => tasks.push(f),
+    ...extraWindow,
+  };
+  const document = {
+    visibilityState,
+    documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+    addEventListener: (_: string, f: () => void) => listeners.push(f),
+    createElement: (tag: string) => ({ tag }),
+    head: {
+      appendChild: (el: {
+        tag: string;
+        type?: string;
+        src?: string;
+        rel?: string;
+        href?: string;
+      }) =>
+        links.push(el.tag === 'script' ? `script ${el.type} ${el.src}` : `${el.rel} ${el.href}`),
+    },
+  };
+  new Function('window', 'document', bootScript(preloads, deferred))(window, document);
+  const loaded = () => {
+    for (const f of listeners.splice(0)) f();
+    for (const f of frames.splice(0)) f();
+    for (const f of tasks.splice(0)) f();
+  };
+  return { screen: attributes.get('data-first-screen') ?? null, links, loaded };
+}
+
+const appLinks = ['modulepreload /assets/runtime.js', 'script module /assets/index.js'];
+
+const onboarded = { 'CapacitorStorage.onboarded': 'true' };
+const token = { 'capacitor-storage_token': 'abc' };
+
+describe('bootScript', () => {
+  test.each([
+    ['nothing stored', {}, 'onboarding'],
+    ['onboarding not finished', { 'CapacitorStorage.onboarded': 'false' }, 'onboarding'],
+    ['onboarding done, no session', onboarded, 'login'],
+    ['a session', { ...onboarded, ...token }, 'home'],
+    // The app trusts a stored token without asking, onboarding flag or not.
+    ['a token alone', token, 'home'],
+    ['an empty token', { ...onboarded, 'capacitor-storage_token': '' }, 'login'],
+    [
+      'a logout that did not finish clearing',
+      { ...token, 'CapacitorStorage.clear_pending': 'true' },
+      'login',
+    ],
+  ])('%s: %s', (_, storage, screen) => {
+    expect(boot(storage).screen).toBe(screen);
+  });
+
+  test.each([
+    ['on Android', { androidBridge: {} }],
+    ['in a native shell', { Capacitor: { isNativePlatform: () => true } }],
+  ])(
+    'chooses nothing %s, where the session is not in localStorage, and loads the app at once',
+    (_, extra) => {
+      const { screen, links } = boot({ ...onboarded, ...token }, extra);
+      expect(screen).toBeNull();
+      expect(links).toEqual(appLinks);
+    },
+  );
+
+  test('chooses nothing when storage cannot be read, and still loads the app', () => {
+    const { screen, links } = boot('throws');
+    expect(screen).toBeNull();
+    expect(links).toEqual(appLinks);
+  });
+
+  test("with a screen chosen, the app's script is asked for once the copy has been painted", () => {
+    const { links, loaded } = boot(onboarded);
+    expect(links).toEqual([]);
+    loaded();
+    expect(links).toEqual(appLinks);
+  });
+
+  test('in a hidden tab, where no frame is painted, the app loads as soon as the page is parsed', () => {
+    const { links, loaded } = boot(onboarded, {}, {}, 'hidden');
+    expect(links).toEqual([]);
+    loaded();
+    expect(links).toEqual(appLinks);
+  });
+
+  test("preloads only the chosen screen's chunks, once", () => {
+    const preloads = { home: ['/assets/shell.js', '/assets/home.js'], login: [] };
+    const home = boot({ ...onboarded, ...token }, {}, preloads);
+    home.loaded();
+    home.loaded();
+    expect(home.links).toEqual([
+      ...appLinks,
+      'modulepreload /assets/shell.js',
+      'modulepreload /assets/home.js',
+    ]);
+    const login = boot(onboarded, {}, preloads);
+    login.loaded();
+    expect(login.links).toEqual(appLinks);
+  });
+});
+
+const node = (
+  tag: string,
+  style: string,
+  children: SnapNode['children'] = [],
+  attrs: SnapNode['attrs'] = {},
+  placeholder?: string,
+): SnapNode => ({ tag, style, attrs, children, ...(placeholder ? { placeholder } : {}) });
+
+const copy = (id: Copy['id'], tree: SnapNode, ready = `.${id}`): Copy => ({
+  id,
+  ready,
+  tree,
+  preload: [],
+});
+
+describe('renderCopies', () => {
+  test('each copy in a closed shadow root with the styles it uses; equal styles share a class', () => {
+    const { html } = renderCopies([
+      copy('login', node('div', 'color:red;', ['a < b & c', node('span', 'color:red;')])),
+      copy(
+        'onboarding',
+        node('div', 'display:flex;', [
+          node('input', 'width:10px;', [], { placeholder: '"x" <y>' }, 'color:gray;'),
+          node('br', ''),
+        ]),
+      ),
+    ]);
+    expect(html).toBe(
+      '<div id="first-screen" inert aria-hidden="true">' +
+        '<div data-screen="login" data-ready=".login"><template shadowrootmode="closed">' +
+        '<style>.f0{color:red;}</style>' +
+        '<div class="f0">a &lt; b &amp; c<span class="f0"></span></div></template></div>' +
+        '<div data-screen="onboarding" data-ready=".onboarding"><template shadowrootmode="closed">' +
+        '<style>.f1{display:flex;}.f2{width:10px;}.f2::placeholder{color:gray;}</style>' +
+        '<div class="f1"><input class="f2" placeholder="&quot;x&quot; &lt;y>"><br class="f3"></div>' +
+        '</template></div></div>',
+    );
+  });
+
+  test('shows no copy unless <html> names it', () => {
+    const { css } = renderCopies([copy('login', node('div', ''))], 'open');
+    expect(css).toContain('#first-screen>[data-screen]{display:none}');
+    expect(css).toContain(
+      'html[data-first-screen="login"] #first-screen>[data-screen="login"]{display:block}',
+    );
+    // Above the app and out of its flow, never a target for a tap.
+    expect(css).toMatch(
+      /#first-screen\{position:fixed;inset:0;z-index:\d+;[^}]*pointer-events:none/,
+    );
+  });
+});
+
+const page = `<!doctype html>
+<html lang="id">
+  <head>
+    <meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'" />
+    <script type="module" crossorigin src="/assets/index.js"></script>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+describe('injectCopies', () => {
+  const copies = [copy('login', node('div', 'color:red;', ['Masuk']))];
+
+  test('the inline script is allowed by its hash, and runs before the body is drawn', () => {
+    const html = injectCopies(page, copies);
+    const script = /<script>(.*?)<\/script>/.exec(html)![1]!;
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf('id="first-screen-style"')).toBeLessThan(html.indexOf('</head>'));
+    // The copy comes before the app's root, so it is drawn as soon as the body is parsed.
+    expect(html.indexOf('<div id="first-screen"')).toBeGreaterThan(html.indexOf('<body>'));
+    expect(html.indexOf('<div id="first-screen"')).toBeLessThan(html.indexOf('<div id="root">'));
+  });
+
+  test("the app's script and its preloads leave the head for the boot script", () => {
+    const html = injectCopies(
+      page.replace(
+        '</head>',
+        '<link rel="modulepreload" crossorigin href="/assets/runtime.js">\n</head>',
+      ),
+      copies,
+    );
+    expect(html).not.toContain('<script type="module"');
+    expect(html).not.toContain('<link rel="modulepreload"');
+    const script = /<script>(.*?)<\/script>/.exec(html)![1]!;
+    expect(script).toContain('{"kind":"script","url":"/assets/index.js"}');
+    expect(script).toContain('{"kind":"modulepreload","url":"/assets/runtime.js"}');
+  });
+
+  test('a page whose app script is not found is refused: the app would never start', () => {
+    expect(() =>
+      injectCopies(page.replace(/<script type="module"[^<]*<\/script>/, ''), copies),
+    ).toThrow(/module script/);
+  });
+
+  test('a page without a policy gets the block and no policy', () => {
+    const html = injectCopies(page.replace(/\s*<meta http-equiv[^>]*>/, ''), copies);
+    expect(html).toContain('<div id="first-screen"');
+    expect(html).not.toContain('sha256-');
+  });
+
+  test('no copies leave the page as it was', () => {
+    expect(injectCopies(page, [])).toBe(page);
+  });
+
+  test('a page without head or body is refused rather than left half done', () => {
+    expect(() => injectCopies('<div id="root"></div>', copies)).toThrow(/<\/head>|<body>/);
+  });
+});
+
+function chunk(fileName: string, extra: Partial<Rolldown.OutputChunk>): Rolldown.OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    isDynamicEntry: false,
+    imports: [],
+    dynamicImports: [],
+    facadeModuleId: null,
+    ...extra,
+  } as Rolldown.OutputChunk;
+}
+
+describe('chunksFor', () => {
+  test('the lazy chunks of the matching modules with their own imports, none of the initial JS', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', {
+          isEntry: true,
+          imports: ['assets/vendor.js'],
+          dynamicImports: ['assets/shell.js'],
+        }),
+        chunk('assets/vendor.js', {}),
+        chunk('assets/shell.js', {
+          isDynamicEntry: true,
+          facadeModuleId: '/src/shell/parent-shell-page.tsx',
+          imports: ['assets/vendor.js', 'assets/tabs.js'],
+          dynamicImports: ['assets/home.js', 'assets/account.js'],
+        }),
+        chunk('assets/tabs.js', {}),
+        chunk('assets/home.js', {
+          isDynamicEntry: true,
+          facadeModuleId: '/src/home/home-page.tsx',
+          imports: ['assets/cards.js'],
+        }),
+        chunk('assets/cards.js', {}),
+        chunk('assets/account.js', {
+          isDynamicEntry: true,
+          facadeModuleId: '/src/account/account-page.tsx',
+        }),
+      ].map((c) => [c.fileName, c]),
+    );
+    expect(chunksFor(bundle, /(parent-shell-page|home-page)\.tsx$/, '/').sort()).toEqual([
+      '/assets/cards.js',
+      '/assets/home.js',
+      '/assets/shell.js',
+      '/assets/tabs.js',
+    ]);
+  });
+});

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { pageSnapshot, type SnapshotRequest } from '../../../scripts/first-screen-snapshot';
+import { renderCopies } from '../../../scripts/first-screen-markup';
+import { takeOverFirstScreen } from './first-screen';
+
+const frames = (count: number) =>
+  new Promise<void>((done) => {
+    const step = (left: number) =>
+      left === 0 ? done() : requestAnimationFrame(() => step(left - 1));
+    step(count);
+  });
+
+function stage(chosen: string | null, rootHtml: string) {
+  if (chosen) document.documentElement.setAttribute('data-first-screen', chosen);
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    '<style id="first-screen-style"></style>' +
+      '<div id="first-screen"><div data-screen="login" data-ready=".login-title">Masuk</div></div>' +
+      `<div id="root">${rootHtml}</div>`,
+  );
+}
+
+afterEach(() => {
+  document.documentElement.removeAttribute('data-first-screen');
+  for (const id of ['first-screen', 'first-screen-style', 'root', 'fixture'])
+    document.getElementById(id)?.remove();
+});
+
+describe('takeOverFirstScreen', () => {
+  test('keeps the copy while an Ionic component of the app is not drawn, then removes it', async () => {
+    stage('login', '<h1 class="login-title">Masuk</h1><ion-fake-button></ion-fake-button>');
+    takeOverFirstScreen();
+    await frames(6);
+    expect(document.getElementById('first-screen')).not.toBeNull();
+
+    document.querySelector('ion-fake-button')!.classList.add('hydrated');
+    await expect.poll(() => document.getElementById('first-screen')).toBeNull();
+    expect(document.getElementById('first-screen-style')).toBeNull();
+  });
+
+  test("waits for the chosen screen's own element", async () => {
+    stage('login', '<div class="loading"></div>');
+    takeOverFirstScreen();
+    await frames(6);
+    expect(document.getElementById('first-screen')).not.toBeNull();
+    document.getElementById('root')!.innerHTML = '<h1 class="login-title">Masuk</h1>';
+    await expect.poll(() => document.getElementById('first-screen')).toBeNull();
+  });
+
+  test('with no screen chosen (a device, say) the copy goes at once', () => {
+    stage(null, '');
+    takeOverFirstScreen();
+    expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  test('never covers the app for good: the copy goes after the limit whatever is drawn', async () => {
+    stage('login', '<div>Lain</div>');
+    takeOverFirstScreen(document, 100);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(document.getElementById('first-screen')).not.toBeNull();
+    await expect.poll(() => document.getElementById('first-screen')).toBeNull();
+  });
+});
+
+// A component with its own shadow root and slot, sized by the viewport, next to fixed boxes.
+const fixtureHtml = `
+  <style>
+    #fixture { position: fixed; inset: 0; font: 16px/1.25 sans-serif; color: rgb(40, 30, 20); }
+    #fixture .bar { display: flex; gap: 8px; padding: 12px 16px; background: rgb(255, 240, 230); }
+    #fixture .grow { flex: 1; border: 2px solid rgb(200, 80, 40); border-radius: 12px; }
+    #fixture .column { max-width: 300px; margin: 24px auto; text-transform: uppercase; }
+    #fixture .column::before { content: "»"; color: rgb(0, 128, 0); }
+    #fixture input { width: 100%; font: 600 18px sans-serif; }
+    #fixture input::placeholder { color: rgb(150, 150, 150); }
+  </style>
+  <div class="bar"><x-host><span class="slotted">Satu</span></x-host><div class="grow">Dua</div></div>
+  <div class="column"><span>Tiga empat lima</span><input placeholder="0812" /></div>`;
+
+class Host extends HTMLElement {
+  constructor() {
+    super();
+    const root = this.attachShadow({ mode: 'open' });
+    root.innerHTML =
+      '<style>:host{display:block;width:96px;padding:4px;background:rgb(10,20,30)} b{color:rgb(250,250,250)}</style>' +
+      '<b><slot></slot></b>';
+  }
+}
+if (!customElements.get('x-host')) customElements.define('x-host', Host);
+
+const boxes = (root: Element | ShadowRoot) =>
+  ['Satu', 'Dua', 'Tiga empat lima'].map((text) => {
+    const el = [...root.querySelectorAll('*')].find(
+      (e) => e.children.length === 0 && e.textContent?.trim() === text,
+    )!;
+    const { x, y, width, height } = el.getBoundingClientRect();
+    return { text, x, y, width, height, color: getComputedStyle(el).color };
+  });
+
+describe('pageSnapshot', () => {
+  test('the copy of a drawn tree lays out like it at a viewport it was not taken at', async () => {
+    const sizes = {
+      base: { width: 412, height: 800 },
+      wide: { width: 360, height: 800 },
+      tall: { width: 412, height: 700 },
+    };
+    const fixture = document.createElement('div');
+    fixture.id = 'fixture';
+    fixture.innerHTML = fixtureHtml;
+    document.body.append(fixture);
+    for (const viewport of ['base', 'wide', 'tall'] as const) {
+      await page.viewport(sizes[viewport].width, sizes[viewport].height);
+      await frames(2);
+      pageSnapshot({ phase: 'record', viewport, root: '#fixture' } satisfies SnapshotRequest);
+    }
+    const tree = pageSnapshot({ phase: 'emit', sizes } satisfies SnapshotRequest)!;
+    const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }], 'open');
+
+    await page.viewport(390, 760);
+    await frames(2);
+    const original = boxes(fixture);
+    const input = fixture.querySelector('input')!.getBoundingClientRect();
+    fixture.querySelector('style')!.remove();
+    fixture.id = '';
+    document.documentElement.setAttribute('data-first-screen', 'login');
+    const holder = document.createElement('div');
+    // Parsed as index.html is, so the declarative shadow root is attached.
+    holder.setHTMLUnsafe(`<style id="first-screen-style">${css}</style>${html}`);
+    document.body.append(...holder.childNodes);
+    try {
+      const copy = document.querySelector('[data-screen="login"]')!.shadowRoot!;
+      expect(boxes(copy)).toEqual(original);
+      const copyInput = copy.querySelector('input')!;
+      expect(copyInput.getBoundingClientRect().toJSON()).toEqual(input.toJSON());
+      expect(getComputedStyle(copyInput, '::placeholder').color).toBe('rgb(150, 150, 150)');
+      // The shadow root and the pseudo-element are plain elements in the copy.
+      expect(copy.querySelector('x-host')).toBeNull();
+      expect(copy.textContent).toContain('»');
+    } finally {
+      fixture.remove();
+    }
+  });
+});
