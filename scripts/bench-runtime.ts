@@ -17,7 +17,14 @@ const runs = Math.max(Number(process.env.DEVMIN ?? 3), Number.parseInt(process.e
 // its payment every 5 s, the booking status page reloads every 15 s, and home reloads every
 // 15 s while a grooming is live. Home lives under every pushed page, so it keeps its polls there.
 const perMinute = { payment: 60 / 5, status: 60 / 15, home: 60 / 15 };
-const targets = { heapMb: 30, growthMbPerHour: 1, longTaskMs: 50, inpMs: 200 };
+// Growth of the page's own objects: 0.25 MB/h is about half a kilobyte kept per poll.
+const targets = {
+  heapMb: 30,
+  growthMbPerHour: 1,
+  objectGrowthMbPerHour: 0.25,
+  longTaskMs: 50,
+  inpMs: 200,
+};
 const cpuSlowdown = 4;
 
 // Seed ids (server/README.md): booking 103 is live today, booking 101 waits for its DP.
@@ -226,16 +233,18 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1_000_000;
 }
 
-/** Back through the browser history, which the app's navigator mirrors, until `shown` holds. */
+/** Taps the top page's back button (or the browser's back, for pages without one) until `shown`. */
 async function backUntil(page: Page, shown: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 6 && !(await shown()); i++) {
-    await page.goBack();
-    await sleep(400);
+  // A page still sliding in ignores its back button.
+  await sleep(600);
+  for (let i = 0; i < 8 && !(await shown()); i++) {
+    const back = page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).last();
+    if (await back.isVisible()) await back.click();
+    else await page.goBack();
+    await sleep(500);
   }
   if (!(await shown())) throw new Error('did not get back');
 }
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Every screen once, back to home each time; returns the screens seen. */
 async function visitEveryScreen(page: Page): Promise<string[]> {
@@ -276,7 +285,7 @@ async function visitEveryScreen(page: Page): Promise<string[]> {
   await backUntil(page, atHub);
 
   await hubTab(page).getByText('Pet hotel', { exact: true }).click();
-  await expect(page.locator('ion-title', { hasText: /hotel|Penitipan/i }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Menginap kapan?' }).filter({ visible: true })).toBeVisible();
   seen.push('hotel booking');
   await backUntil(page, atHub);
 
@@ -321,10 +330,14 @@ interface MemoryRun {
   startMb: number;
   endMb: number;
   growthMbPerHour: number;
+  objectGrowthMbPerHour: number;
+  largestGrowth: string[];
   screens: string[];
 }
 
 const pollMinutes = 30;
+// JIT-compiled code and the browser's bounded timing buffers grow over the first minutes.
+const warmUpMinutes = 10;
 
 async function measureMemory(browser: Browser): Promise<MemoryRun> {
   await control('reset', {});
@@ -337,29 +350,91 @@ async function measureMemory(browser: Browser): Promise<MemoryRun> {
     // Live polling: the status page of the live grooming over home, both reloading every 15 s,
     // while the groomer moves the job along, so the answers change and get drawn.
     await openLiveStatus(page);
-    await page.clock.runFor(60_000);
-    await settle();
-    const startMb = await heapMb(cdp);
     const steps = ['bathing', 'drying', 'styling'];
-    for (let minute = 0; minute < pollMinutes; minute++) {
-      await control(`jobs/${liveJob}/status`, { status: steps[minute % steps.length] });
-      for (let q = 0; q < 4; q++) {
-        await page.clock.runFor(15_000);
-        await sleep(120);
+    const poll = async (minutes: number) => {
+      for (let minute = 0; minute < minutes; minute++) {
+        await control(`jobs/${liveJob}/status`, { status: steps[minute % steps.length] });
+        for (let q = 0; q < 4; q++) {
+          await page.clock.runFor(15_000);
+          await sleep(120);
+        }
       }
-    }
-    await settle();
+      await settle();
+    };
+    await poll(warmUpMinutes);
+    const startMb = await heapMb(cdp);
+    const before = await heapObjects(cdp);
+    await poll(pollMinutes);
     const endMb = await heapMb(cdp);
+    const after = await heapObjects(cdp);
+    const perHour = (mb: number) => (mb * 60) / pollMinutes;
     return {
       afterEveryScreenMb,
       startMb,
       endMb,
-      growthMbPerHour: ((endMb - startMb) * 60) / pollMinutes,
+      growthMbPerHour: perHour(endMb - startMb),
+      objectGrowthMbPerHour: perHour(objectGrowthMb(before, after)),
+      largestGrowth: largestGrowth(before, after),
       screens,
     };
   } finally {
     await context.close();
   }
+}
+
+type HeapCensus = Map<string, { count: number; bytes: number }>;
+
+/** Counts and sizes of the heap's nodes by kind and constructor, from a heap snapshot. */
+async function heapObjects(cdp: CDPSession): Promise<HeapCensus> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const [kindAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census: HeapCensus = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = kinds[snapshot.nodes[i + kindAt!]!]!;
+    const name = kind.includes('string') ? '' : snapshot.strings[snapshot.nodes[i + nameAt!]!]!;
+    const key = `${kind} ${name.slice(0, 60)}`;
+    const entry = census.get(key) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snapshot.nodes[i + sizeAt!]!;
+    census.set(key, entry);
+  }
+  return census;
+}
+
+// Not the page's: compiled code (V8 tiers hot functions up for a long while) and DevTools' record
+// of each request, which the benchmark's own CDP connection keeps.
+const notThePage = (key: string) =>
+  key.startsWith('code ') || key.includes('NetworkResourcesData');
+
+function objectGrowthMb(before: HeapCensus, after: HeapCensus): number {
+  let bytes = 0;
+  for (const key of new Set([...before.keys(), ...after.keys()]))
+    if (!notThePage(key)) bytes += (after.get(key)?.bytes ?? 0) - (before.get(key)?.bytes ?? 0);
+  return bytes / 1_000_000;
+}
+
+function largestGrowth(before: HeapCensus, after: HeapCensus): string[] {
+  return [...after.entries()]
+    .map(([key, a]) => ({
+      key,
+      count: a.count - (before.get(key)?.count ?? 0),
+      bytes: a.bytes - (before.get(key)?.bytes ?? 0),
+    }))
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, 6)
+    .map((g) => `${g.key.trim()} +${g.count} (${(g.bytes / 1000).toFixed(1)} kB)`);
 }
 
 interface ScrollRun {
@@ -591,13 +666,23 @@ async function main(): Promise<void> {
       pass: memoryRuns.every((m) => m.endMb <= targets.heapMb),
     });
     rows.push({
-      figure: `Heap growth during live polling (${pollMinutes} simulated min, per hour)`,
-      target: `none (≤ ${targets.growthMbPerHour} MB/h)`,
+      figure: `Heap growth while polling live (${pollMinutes} simulated min after ${warmUpMinutes}, per hour)`,
+      target: `≤ ${targets.growthMbPerHour} MB/h (with compiled code)`,
       values: memoryRuns.map((m) => m.growthMbPerHour),
       unit: 'MB/h',
       digits: 2,
       pass: memoryRuns.every((m) => m.growthMbPerHour <= targets.growthMbPerHour),
     });
+    rows.push({
+      figure: '… of it, the page’s own objects (heap snapshots, without code and DevTools records)',
+      target: `none (≤ ${targets.objectGrowthMbPerHour} MB/h)`,
+      values: memoryRuns.map((m) => m.objectGrowthMbPerHour),
+      unit: 'MB/h',
+      digits: 2,
+      pass: memoryRuns.every((m) => m.objectGrowthMbPerHour <= targets.objectGrowthMbPerHour),
+    });
+    for (const [i, m] of memoryRuns.entries())
+      notes.push(`Live polling, run ${i + 1}: heap ${m.startMb.toFixed(2)} → ${m.endMb.toFixed(2)} MB; grew most: ${m.largestGrowth.join(', ')}`);
     notes.push(`Screens visited: ${memoryRuns[0]?.screens.join(', ')}`);
 
     const scrollRuns: ScrollRun[] = [];
