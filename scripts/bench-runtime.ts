@@ -5,13 +5,19 @@
 // targets and exits 0 unless it crashes.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright';
 import globalSetup from '../e2e/support/global-setup.ts';
 import { control, expect, openLoggedIn } from '../e2e/support/fixtures.ts';
 import config from '../playwright.config.ts';
 
 const repo = resolve(import.meta.dirname, '..');
-const runs = Math.max(Number(process.env.DEVMIN ?? 3), Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
+const runs = Math.max(3, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
 // What the app schedules (design notes and the screens' own constants): the QRIS sheet checks
 // its payment every 5 s, the booking status page reloads every 15 s, and home reloads every
@@ -58,7 +64,8 @@ async function requestCounts(): Promise<Counts> {
   return counts;
 }
 
-const clearRequests = () => fetch(`${process.env.E2E_API_ORIGIN}/__control/requests`, { method: 'DELETE' });
+const clearRequests = () =>
+  fetch(`${process.env.E2E_API_ORIGIN}/__control/requests`, { method: 'DELETE' });
 
 const total = (counts: Counts) => Object.values(counts).reduce((a, b) => a + b, 0);
 const sameCounts = (a: Counts, b: Counts) =>
@@ -166,7 +173,12 @@ const scenarios: readonly Scenario[] = [
     open: openLiveStatus,
     expected: { [paths.liveStatus]: perMinute.status, [paths.home]: perMinute.home },
   },
-  { id: 'home', title: 'Home with a live job', open: homeShown, expected: { [paths.home]: perMinute.home } },
+  {
+    id: 'home',
+    title: 'Home with a live job',
+    open: homeShown,
+    expected: { [paths.home]: perMinute.home },
+  },
 ];
 
 interface RequestRun {
@@ -285,14 +297,18 @@ async function visitEveryScreen(page: Page): Promise<string[]> {
   await backUntil(page, atHub);
 
   await hubTab(page).getByText('Pet hotel', { exact: true }).click();
-  await expect(page.locator('ion-title', { hasText: 'Menginap kapan?' }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.locator('ion-title', { hasText: 'Menginap kapan?' }).filter({ visible: true }),
+  ).toBeVisible();
   seen.push('hotel booking');
   await backUntil(page, atHub);
 
   await tabButton(page, 'Hewan').click();
   const petsTab = page.locator('section[data-tab="Hewan"]');
   await petsTab.getByRole('button', { name: /^Mochi/ }).click();
-  await expect(page.getByRole('heading', { name: /Mochi/, level: 1 }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: /Mochi/, level: 1 }).filter({ visible: true }),
+  ).toBeVisible();
   seen.push('pet profile');
   await page.getByRole('button', { name: 'Ubah', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Simpan' })).toBeVisible();
@@ -309,14 +325,18 @@ async function visitEveryScreen(page: Page): Promise<string[]> {
   seen.push('history (three segments)');
   await history.locator('ion-segment-button', { hasText: 'Penitipan' }).click();
   await history.locator('.history-segment').nth(1).locator('.history-card').first().click();
-  await expect(page.getByRole('heading', { name: /^Penitipan /, level: 1 }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: /^Penitipan /, level: 1 }).filter({ visible: true }),
+  ).toBeVisible();
   seen.push('stay report');
   await backUntil(page, () => history.isVisible());
 
   await tabButton(page, 'Akun').click();
   const account = page.locator('section[data-tab="Akun"]');
   await account.getByText('Notifikasi', { exact: true }).click();
-  await expect(page.getByText('Laporan harian Bruno sudah ada').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByText('Laporan harian Bruno sudah ada').filter({ visible: true }).first(),
+  ).toBeVisible();
   seen.push('account', 'notifications');
   await backUntil(page, () => account.isVisible());
 
@@ -415,8 +435,7 @@ async function heapObjects(cdp: CDPSession): Promise<HeapCensus> {
 
 // Not the page's: compiled code (V8 tiers hot functions up for a long while) and DevTools' record
 // of each request, which the benchmark's own CDP connection keeps.
-const notThePage = (key: string) =>
-  key.startsWith('code ') || key.includes('NetworkResourcesData');
+const notThePage = (key: string) => key.startsWith('code ') || key.includes('NetworkResourcesData');
 
 function objectGrowthMb(before: HeapCensus, after: HeapCensus): number {
   let bytes = 0;
@@ -458,7 +477,9 @@ async function measureHistoryScroll(browser: Browser): Promise<ScrollRun> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await tabButton(page, 'Riwayat').click();
     const list = page.locator('section[data-tab="Riwayat"] .history-segment').first();
-    await expect(list.locator('.history-card').nth(historyCards - 1)).toBeAttached({ timeout: 30_000 });
+    await expect(list.locator('.history-card').nth(historyCards - 1)).toBeAttached({
+      timeout: 30_000,
+    });
     const cards = await list.locator('.history-card').count();
     await sleep(1000);
     const firstDraw = await page.evaluate(() => {
@@ -604,13 +625,12 @@ async function main(): Promise<void> {
   const raw: Record<string, unknown> = { runs };
   try {
     const requestRuns: Record<string, RequestRun[]> = {};
-    const DEVONLY = process.env.DEVONLY ?? 'req,tab,mem,scroll,inp';
-    if (DEVONLY.includes('req')) for (let run = 0; run < runs; run++)
+    for (let run = 0; run < runs; run++)
       for (const scenario of scenarios)
         (requestRuns[scenario.id] ??= []).push(await measureRequests(browser, scenario));
     raw.requests = requestRuns;
     for (const scenario of scenarios) {
-      const list = requestRuns[scenario.id] ?? [];
+      const list = requestRuns[scenario.id]!;
       rows.push({
         figure: `Requests while hidden 30 s: ${scenario.title.toLowerCase()}`,
         target: '0',
@@ -634,7 +654,7 @@ async function main(): Promise<void> {
     }
 
     const tabRuns: Counts[] = [];
-    if (DEVONLY.includes('tab')) for (let run = 0; run < runs; run++) tabRuns.push(await measureTabSwitch(browser));
+    for (let run = 0; run < runs; run++) tabRuns.push(await measureTabSwitch(browser));
     raw.tabSwitch = tabRuns;
     rows.push({
       figure: 'Requests on tab switches (2 rounds of 5 tabs, nothing live)',
@@ -644,10 +664,11 @@ async function main(): Promise<void> {
       digits: 0,
       pass: tabRuns.every((c) => total(c) === 0),
     });
-    for (const [i, c] of tabRuns.entries()) notes.push(`Tab switches, run ${i + 1}: ${countsText(c)}`);
+    for (const [i, c] of tabRuns.entries())
+      notes.push(`Tab switches, run ${i + 1}: ${countsText(c)}`);
 
     const memoryRuns: MemoryRun[] = [];
-    if (DEVONLY.includes('mem')) for (let run = 0; run < runs; run++) memoryRuns.push(await measureMemory(browser));
+    for (let run = 0; run < runs; run++) memoryRuns.push(await measureMemory(browser));
     raw.memory = memoryRuns;
     rows.push({
       figure: 'JS heap after every screen, back on home',
@@ -682,11 +703,13 @@ async function main(): Promise<void> {
       pass: memoryRuns.every((m) => m.objectGrowthMbPerHour <= targets.objectGrowthMbPerHour),
     });
     for (const [i, m] of memoryRuns.entries())
-      notes.push(`Live polling, run ${i + 1}: heap ${m.startMb.toFixed(2)} → ${m.endMb.toFixed(2)} MB; grew most: ${m.largestGrowth.join(', ')}`);
+      notes.push(
+        `Live polling, run ${i + 1}: heap ${m.startMb.toFixed(2)} → ${m.endMb.toFixed(2)} MB; grew most: ${m.largestGrowth.join(', ')}`,
+      );
     notes.push(`Screens visited: ${memoryRuns[0]?.screens.join(', ')}`);
 
     const scrollRuns: ScrollRun[] = [];
-    if (DEVONLY.includes('scroll')) for (let run = 0; run < runs; run++) scrollRuns.push(await measureHistoryScroll(browser));
+    for (let run = 0; run < runs; run++) scrollRuns.push(await measureHistoryScroll(browser));
     raw.historyScroll = scrollRuns;
     rows.push({
       figure: `History of ${historyCards}+ cards scrolled end to end at ${cpuSlowdown}× CPU: long tasks`,
@@ -710,7 +733,7 @@ async function main(): Promise<void> {
       );
 
     const inpRuns: InpRun[] = [];
-    if (DEVONLY.includes('inp')) for (let run = 0; run < runs; run++) inpRuns.push(await measureInp(browser));
+    for (let run = 0; run < runs; run++) inpRuns.push(await measureInp(browser));
     raw.inp = inpRuns;
     const inpRow = (figure: string, pick: (r: InpRun) => number): Row => ({
       figure: `${figure} at ${cpuSlowdown}× CPU: interaction to next paint`,
