@@ -102,8 +102,13 @@ interface App {
   cdp: CDPSession;
 }
 
-/** A fresh context as the journeys have it, the app open in the shell with a fake clock. */
-async function openApp(browser: Browser): Promise<App> {
+/**
+ * A fresh context as the journeys have it, the app open in the shell. With `fakeClock`, time runs
+ * as usual until a measurement moves it on: every timer of the app then fires as it would over
+ * that span, in a fraction of it. Paint and input measurements keep the real clock, as the fake
+ * one also drives animation frames.
+ */
+async function openApp(browser: Browser, { fakeClock = false } = {}): Promise<App> {
   const use = config.use ?? {};
   const context = await browser.newContext({
     baseURL: process.env.E2E_APP_URL,
@@ -115,9 +120,7 @@ async function openApp(browser: Browser): Promise<App> {
     timezoneId: use.timezoneId,
   });
   const page = await context.newPage();
-  // Time runs as usual until a measurement fast-forwards it: every timer of the app fires as it
-  // would over that span, in a fraction of it.
-  await page.clock.install();
+  if (fakeClock) await page.clock.install();
   await openLoggedIn(page);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -188,9 +191,12 @@ interface RequestRun {
 
 async function measureRequests(browser: Browser, scenario: Scenario): Promise<RequestRun> {
   await control('reset', {});
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser, { fakeClock: true });
   try {
     await scenario.open(page);
+    // From here on the app's timers fire only as the clock is moved on, so a poll due in real
+    // time cannot slip into a window's edge.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await settle();
     await clearRequests();
     await page.clock.runFor(60_000);
@@ -361,7 +367,7 @@ const warmUpMinutes = 10;
 
 async function measureMemory(browser: Browser): Promise<MemoryRun> {
   await control('reset', {});
-  const { context, page, cdp } = await openApp(browser);
+  const { context, page, cdp } = await openApp(browser, { fakeClock: true });
   try {
     const screens = await visitEveryScreen(page);
     await settle();
@@ -460,6 +466,7 @@ interface ScrollRun {
   cards: number;
   longTasks: number[];
   firstDrawLongestMs: number;
+  reachedEnd: boolean;
 }
 
 async function measureHistoryScroll(browser: Browser): Promise<ScrollRun> {
@@ -481,6 +488,19 @@ async function measureHistoryScroll(browser: Browser): Promise<ScrollRun> {
       timeout: 30_000,
     });
     const cards = await list.locator('.history-card').count();
+    // Swipes from the first card to the last through the browser's own input pipeline, so the
+    // compositor scrolls as it does for a person. Wheel swipes: synthesized touch swipes do not
+    // scroll in this headless Chromium, not even a plain overflowing <div>.
+    const content = list.locator('ion-content');
+    const box = await content.boundingBox();
+    if (!box) throw new Error('history list not on screen');
+    const scroller = await content.evaluateHandle((el) =>
+      (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+    const atEnd = () =>
+      scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    // Once before measuring: the first call loads the benchmark's own helper script into the page.
+    await atEnd();
     await sleep(1000);
     const firstDraw = await page.evaluate(() => {
       const w = window as unknown as { benchLongTasks: number[] };
@@ -489,26 +509,22 @@ async function measureHistoryScroll(browser: Browser): Promise<ScrollRun> {
       return longest;
     });
 
-    // A steady fling from the first card to the last, one step a frame.
-    await list.locator('ion-content').evaluate(async (content) => {
-      const scroller = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      await new Promise<void>((done) => {
-        const step = () => {
-          scroller.scrollTop += 60;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
+    for (let swipe = 0; swipe < 60 && !(await atEnd()); swipe++)
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        yDistance: -box.height * 0.6,
+        speed: 2400,
+        gestureSourceType: 'mouse',
+        preventFling: false,
       });
-    });
+    const reachedEnd = await atEnd();
     await sleep(1000);
     const longTasks = await page.evaluate(
       () => (window as unknown as { benchLongTasks: number[] }).benchLongTasks,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { cards, longTasks, firstDrawLongestMs: firstDraw };
+    return { cards, longTasks, firstDrawLongestMs: firstDraw, reachedEnd };
   } finally {
     await context.close();
   }
