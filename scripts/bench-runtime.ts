@@ -13,6 +13,7 @@ import {
   type Page,
 } from 'playwright';
 import globalSetup from '../e2e/support/global-setup.ts';
+import { clearRequests, tabButton } from '../e2e/support/app.ts';
 import { control, expect, openLoggedIn } from '../e2e/support/fixtures.ts';
 import config from '../playwright.config.ts';
 
@@ -63,9 +64,6 @@ async function requestCounts(): Promise<Counts> {
   }
   return counts;
 }
-
-const clearRequests = () =>
-  fetch(`${process.env.E2E_API_ORIGIN}/__control/requests`, { method: 'DELETE' });
 
 const total = (counts: Counts) => Object.values(counts).reduce((a, b) => a + b, 0);
 const sameCounts = (a: Counts, b: Counts) =>
@@ -128,7 +126,6 @@ async function openApp(browser: Browser, { fakeClock = false } = {}): Promise<Ap
 
 const homeTab = (page: Page) => page.locator('section[data-tab="Beranda"]');
 const hubTab = (page: Page) => page.locator('section[data-tab="Booking"]');
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const statusFoot = (page: Page) => page.getByText(/^Kode \S+ · /).filter({ visible: true });
 const sheet = (page: Page) => page.getByTestId('payment-sheet');
 
@@ -196,7 +193,7 @@ async function measureRequests(browser: Browser, scenario: Scenario): Promise<Re
     await scenario.open(page);
     // From here on the app's timers fire only as the clock is moved on, so a poll due in real
     // time cannot slip into a window's edge.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await settle();
     await clearRequests();
     await page.clock.runFor(60_000);
