@@ -13,7 +13,6 @@ import {
   type Page,
 } from 'playwright';
 import globalSetup from '../e2e/support/global-setup.ts';
-import { clearRequests, tabButton } from '../e2e/support/app.ts';
 import { control, expect, openLoggedIn } from '../e2e/support/fixtures.ts';
 import config from '../playwright.config.ts';
 
@@ -72,6 +71,11 @@ const countsText = (counts: Counts) =>
   Object.entries(counts)
     .map(([k, n]) => `${k} ×${n}`)
     .join(', ') || 'none';
+
+// As in e2e/support/app.ts, which Node cannot load here (it imports without the .ts ending).
+const clearRequests = () =>
+  fetch(`${process.env.E2E_API_ORIGIN}/__control/requests`, { method: 'DELETE' });
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
