@@ -198,7 +198,9 @@ async function measureRequests(browser: Browser, scenario: Scenario): Promise<Re
     // From here on the app's timers fire only as the clock is moved on, so a poll due in real
     // time cannot slip into a window's edge.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
-    await settle();
+    // A poll the pause let through must be answered and logged before the window opens; on a
+    // busy machine that has taken longer than one settle.
+    await sleep(2500);
     await clearRequests();
     await page.clock.runFor(60_000);
     await settle();
