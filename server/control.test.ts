@@ -200,6 +200,51 @@ describe('state controls', () => {
   });
 });
 
+describe('long history', () => {
+  interface Summary {
+    id: number;
+    status: string;
+    date: string;
+  }
+  const bookings = async (token: string) =>
+    data<Summary[]>(await h.call('GET', 'parent/bookings', { token }));
+
+  it('adds completed bookings below the seed for one customer only, each readable in full', async () => {
+    const before = await bookings(h.token);
+    const budi = await h.login('081298765432');
+    const budiBefore = await bookings(budi);
+
+    const added = await h.control('POST', 'history', { count: 200 });
+    expect(added.status).toBe(200);
+    expect(data<{ added: number }>(added).added).toBe(200);
+
+    const after = await bookings(h.token);
+    expect(after).toHaveLength(before.length + 200);
+    // Newest first: the seed's own bookings keep their places on top.
+    expect(after.slice(0, before.length)).toEqual(before);
+    const extra = after.slice(before.length);
+    expect(extra.every((b) => b.status === 'completed')).toBe(true);
+    expect(new Set(extra.map((b) => b.id)).size).toBe(200);
+    expect(extra.map((b) => b.date)).toEqual([...extra.map((b) => b.date)].sort().reverse());
+    for (const b of [extra[0]!, extra[199]!])
+      expect((await h.call('GET', `parent/bookings/${b.id}`, { token: h.token })).status).toBe(200);
+
+    expect(await bookings(budi)).toEqual(budiBefore);
+    await h.control('POST', 'reset', { keep_sessions: true });
+    expect(await bookings(h.token)).toEqual(before);
+  });
+
+  it.each([
+    [{}, 422],
+    [{ count: 0 }, 422],
+    [{ count: 1001 }, 422],
+    [{ count: 'many' }, 422],
+    [{ count: 5, phone: '089999999999' }, 404],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await h.control('POST', 'history', body)).status).toBe(status);
+  });
+});
+
 describe('demo timers', () => {
   it('moves the live grooming on its own until switched off', async () => {
     const demo = await startHarness({ demoTimers: true, demoStepMs: 40 });

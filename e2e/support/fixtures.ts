@@ -46,31 +46,36 @@ interface Recorded {
 const prefsKey = (key: string) => `CapacitorStorage.${key}`;
 const secretKey = (key: string) => `capacitor-storage_${key}`;
 
+/**
+ * Opens the app in the shell as the seed customer, with the storage a sign-in through the
+ * screens leaves (token, onboarding done, last number), but without the screens. Seeded once
+ * per page before the app's first script, so a reload later sees what the app made of it.
+ */
+export async function openLoggedIn(page: Page): Promise<void> {
+  const answer = (await control('login', {})) as { data: { token: string } };
+  const entries: [string, string][] = [
+    [secretKey('token'), answer.data.token],
+    [prefsKey('onboarded'), 'true'],
+    [prefsKey('last_phone'), '081234567890'],
+  ];
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', 'yes');
+    for (const [key, value] of seed) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-button', { hasText: 'Beranda' })).toBeVisible();
+}
+
 export const test = base.extend<{ loggedIn: Page; noUnknownRequests: void }>({
   page: async ({ page }, use) => {
     await control('reset', {});
     await use(page);
   },
 
-  /**
-   * The app open in the shell as the seed customer, with the storage a sign-in through the
-   * screens leaves (token, onboarding done, last number), but without the screens. Seeded once
-   * per test before the app's first script, so a reload later sees what the app made of it.
-   */
+  /** The app open in the shell as the seed customer (`openLoggedIn`). */
   loggedIn: async ({ page }, use) => {
-    const answer = (await control('login', {})) as { data: { token: string } };
-    const entries: [string, string][] = [
-      [secretKey('token'), answer.data.token],
-      [prefsKey('onboarded'), 'true'],
-      [prefsKey('last_phone'), '081234567890'],
-    ];
-    await page.addInitScript((seed) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', 'yes');
-      for (const [key, value] of seed) localStorage.setItem(key, value);
-    }, entries);
-    await page.goto('/');
-    await expect(page.locator('ion-tab-button', { hasText: 'Beranda' })).toBeVisible();
+    await openLoggedIn(page);
     await use(page);
   },
 

@@ -7,6 +7,7 @@ import { readBody } from '../lib/body.ts';
 import { check, isObject } from '../lib/validate.ts';
 import type { BookingStatus, JobStatus, PaymentStatus, StayStatus } from '../model.ts';
 import { bookingStatuses, jobStatuses, paymentStatuses, stayStatuses } from '../model.ts';
+import { addPastBookings } from '../logic/history.ts';
 import { advanceJob, advanceLive, setJobStatus } from '../logic/live.ts';
 import { markPaid, paymentView, settle } from '../logic/money.ts';
 import { seedPhone } from '../seed.ts';
@@ -162,6 +163,23 @@ export function controlRoutes(app: Hono<Env>): void {
     if (!booking) return fail(c, 404, 'Booking tidak ditemukan.');
     booking.status = body.value.status as BookingStatus;
     return ok(c, bookingJson(view(c), booking));
+  });
+
+  // A long history for the benchmark's scrolling: `count` completed bookings before the oldest.
+  app.post('/__control/history', (c) => {
+    const body = check(c.get('body') ?? {}, {
+      count: { kind: 'integer', label: 'count', required: true, min: 1, max: 1000 },
+      phone: { kind: 'string', label: 'phone', max: 40 },
+    });
+    if (!body.ok) return invalid(c, body.errors);
+    const world = c.get('world');
+    const phone = normalizePhone(
+      typeof body.value.phone === 'string' ? body.value.phone : seedPhone,
+    );
+    const customer = world.state.customers.find((x) => x.phone === phone);
+    if (!customer) return fail(c, 404, `Tidak ada pelanggan dengan nomor ${phone}.`);
+    const made = addPastBookings(world.state, customer.id, Number(body.value.count), world.now());
+    return ok(c, { added: made.length, first_id: made[0]?.id ?? null });
   });
 
   app.post('/__control/payments/:reference/status', (c) => {

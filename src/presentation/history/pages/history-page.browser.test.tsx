@@ -215,6 +215,28 @@ describe('HistoryPage, cards', () => {
     await vi.waitFor(() => expect(bumps).toHaveBeenCalledTimes(1));
   });
 
+  // The cards do not clip themselves (a long list paints faster); the ripple must still keep to
+  // the rounded corners.
+  test.each([
+    ['Grooming', 'Mandi, Potong kuku'],
+    ['Penitipan', 'Suite Kucing'],
+    ['Nota', 'INV-240510-0104'],
+  ])(
+    'a %s card keeps its press ripple inside its rounded corners without clipping itself',
+    async (segment, text) => {
+      setup();
+      if (segment !== 'Grooming') await showSegment(segment);
+      await expect.element(page.getByText(text, { exact: false }).first()).toBeVisible();
+      const card = page.getByText(text, { exact: false }).first().element().closest('.kit-card')!;
+      const ripple = card.querySelector(':scope > ion-ripple-effect')!;
+      const radius = getComputedStyle(card).borderTopLeftRadius;
+      expect(Number.parseFloat(radius)).toBeGreaterThan(0);
+      expect(getComputedStyle(ripple).overflow).toBe('hidden');
+      expect(getComputedStyle(ripple).borderTopLeftRadius).toBe(radius);
+      expect(getComputedStyle(ripple).borderBottomRightRadius).toBe(radius);
+    },
+  );
+
   test.each([
     ['checked_in', tealSoft, tealDeep],
     ['checked_out', stone, muted],
