@@ -51,11 +51,13 @@ async function pickDate(
     await sheet.getByRole('button', { name: 'Next month' }).click();
     await expect(toggle).toContainText(monthLabel(i + 1));
   }
+  // Dispatched on the day's own button: a pointer click goes by position, and while the month
+  // scroller is still settling that position can belong to the next month's grid.
   await calendar
     .locator(
       `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
     )
-    .click();
+    .dispatchEvent('click');
   await expect(calendar).toHaveJSProperty('value', target);
   await sheet.getByRole('button', { name: `Simpan ${box.toLowerCase()}` }).click();
   await expect(page.locator('ion-modal.date-sheet')).toHaveCount(0);

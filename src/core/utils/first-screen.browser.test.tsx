@@ -16,7 +16,10 @@ function stage(chosen: string | null, rootHtml: string) {
   document.body.insertAdjacentHTML(
     'beforeend',
     '<style id="first-screen-style"></style>' +
-      '<div id="first-screen"><div data-screen="login" data-ready=".login-title">Masuk</div></div>' +
+      '<div id="first-screen">' +
+      '<div data-screen="login" data-ready=".login-title">Masuk</div>' +
+      '<div data-screen="home" data-ready=".shell-bar">Beranda</div>' +
+      '</div>' +
       `<div id="root">${rootHtml}</div>`,
   );
 }
@@ -42,6 +45,15 @@ describe('takeOverFirstScreen', () => {
   test("waits for the chosen screen's own element", async () => {
     stage('login', '<div class="loading"></div>');
     takeOverFirstScreen();
+    await frames(6);
+    expect(document.getElementById('first-screen')).not.toBeNull();
+    document.getElementById('root')!.innerHTML = '<h1 class="login-title">Masuk</h1>';
+    await expect.poll(() => document.getElementById('first-screen')).toBeNull();
+  });
+
+  test('a stored session the shop refuses lands on login: the home copy goes once login is drawn', async () => {
+    stage('home', '<div class="loading"></div>');
+    takeOverFirstScreen(document, 60_000);
     await frames(6);
     expect(document.getElementById('first-screen')).not.toBeNull();
     document.getElementById('root')!.innerHTML = '<h1 class="login-title">Masuk</h1>';
