@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 /** A page that was opened, as a test double of a page module records it. */
 export interface OpenedPage {
@@ -19,8 +19,10 @@ export interface OpenedPage {
 export function seamModule(log: OpenedPage[], name: string): Record<string, unknown> {
   return {
     [name]: function SeamPage(props: object) {
-      // Once per opening, however often the page is drawn.
-      useEffect(() => {
+      // Once per opening, however often the page is drawn; in the commit that draws it, so a
+      // test that sees the page also sees the record (a passive effect can run a task later,
+      // after the test's check or even in the next test).
+      useLayoutEffect(() => {
         log.push({ name, props: { ...props } });
       }, []); // eslint-disable-line react-hooks/exhaustive-deps -- the props it was opened with
       return (
