@@ -24,6 +24,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test-support/handler-errors.ts'],
           env: { TZ: testTimeZone },
+          // Several cases talk to a real stand-in and load modules on first use; on a busy
+          // machine that alone passed the 5 s default. A hang still fails.
+          testTimeout: 20_000,
         },
       },
       {

@@ -129,6 +129,10 @@ test.describe('session expiry', () => {
   test('a 401 on a shell request returns to login with the notice, token and cache gone', async ({
     loggedIn: page,
   }) => {
+    // The fixture's own profile read must be answered first, or it takes the one fault.
+    await expect(
+      page.locator('section[data-tab="Akun"]').getByText('Anisa Putri Rahmawati'),
+    ).toBeAttached();
     await control('faults', { path: 'parent/me', unauthorized: true, count: 1 });
     await page.reload();
     const notice = page.getByText('Sesi berakhir. Silakan masuk lagi.');

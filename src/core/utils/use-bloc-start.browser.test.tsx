@@ -43,6 +43,9 @@ describe('useBloc', () => {
     release();
     await expect.element(screen.getByText('ready')).toBeVisible();
     expect(Probe.made).toBeGreaterThan(1);
+    // `start` waits for the commit's effects, which may run a task after the text shows.
+    await expect.poll(() => started.length).toBe(1);
+    await new Promise((done) => setTimeout(done, 50));
     expect(started).toHaveLength(1);
     expect(started[0]?.started).toBe(1);
 

@@ -51,7 +51,8 @@ beforeEach(() => {
   secrets = new MemoryStore();
   ApiHelper.local = new AuthLocalDatasource(prefs, secrets);
   ApiHelper.baseUrl = `${origin}/api/v1`;
-  ApiHelper.timeouts = { request: 300, upload: 300 };
+  // Long enough for a loaded machine; the time-out case shortens it for itself.
+  ApiHelper.timeouts = { request: 5000, upload: 5000 };
   expired = vi.fn<() => void>();
   ApiHelper.onSessionExpired = expired;
 });
@@ -173,7 +174,9 @@ describe('failure texts', () => {
     expect(await fetchText('parent/reset')).toBe(
       'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
     );
+    ApiHelper.timeouts = { request: 300, upload: 300 };
     expect(await fetchText('parent/slow')).toBe('Server tidak merespons. Coba lagi beberapa saat.');
+    ApiHelper.timeouts = { request: 5000, upload: 5000 };
     const broken = await ApiHelper.fetch('parent/ok', () => {
       throw new TypeError('boom');
     });
