@@ -528,6 +528,8 @@ describe('BookingStatusPage, reloading', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect.element(page.getByRole('heading', { name: 'Booking' })).toBeVisible();
     await expect.element(heading('Mochi sedang dikeringkan')).not.toBeInTheDocument();
+    // The page leaves the document before React lets it go; its reload timer goes with it.
+    await expect.poll(() => vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(parent.booking).toHaveBeenCalledTimes(1);
   });
