@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { amber, teal } from '#/core/constants/colors';
+import { amber, teal, white } from '#/core/constants/colors';
 import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { useNavigator } from '#/core/utils/navigator';
 import { failure, success, type Result } from '#/core/utils/result';
@@ -280,6 +280,29 @@ describe('PetDetailPage photo', () => {
       .not.toBeNull();
     await userEvent.upload(photoInput(), file);
   }
+
+  test('the camera is a white 48 px disc over the photo, also while a photo uploads', async () => {
+    const parent = setup();
+    parent.uploadPetPhoto.mockReturnValue(deferred<PetAnswer>().promise);
+    await expect.element(profileName()).toBeVisible();
+    const disc = () => {
+      const el = document.querySelector<HTMLElement>('ion-button.pet-profile-camera')!;
+      const box = el.getBoundingClientRect();
+      const inner = el.shadowRoot!.querySelector<HTMLElement>('.button-native')!;
+      return {
+        width: box.width,
+        height: box.height,
+        background: getComputedStyle(inner).backgroundColor,
+        radius: getComputedStyle(inner).borderTopLeftRadius,
+      };
+    };
+    // Not the theme's full-width orange button.
+    const whiteDisc = { width: 48, height: 48, background: rgb(white), radius: '50%' };
+    expect(disc()).toEqual(whiteDisc);
+    await pickFromGallery(png());
+    await expect.element(cameraButton()).toBeDisabled();
+    expect(disc()).toEqual(whiteDisc);
+  });
 
   test('a picked image is sent as it is; the header then shows the new photo', async () => {
     const parent = setup();
