@@ -40,13 +40,13 @@ function boot(
       return storage[key] ?? null;
     },
   };
+  type EntryList = { getEntriesByName: (name: string) => { name: string }[] };
   class PerformanceObserver {
     static supportedEntryTypes = paintTiming ? ['paint', 'largest-contentful-paint'] : ['mark'];
-    constructor(
-      private readonly callback: (list: {
-        getEntriesByName: (name: string) => { name: string }[];
-      }) => void,
-    ) {}
+    readonly callback: (list: EntryList) => void;
+    constructor(callback: (list: EntryList) => void) {
+      this.callback = callback;
+    }
     observe(options: unknown) {
       observers.push({
         options,
