@@ -11,35 +11,65 @@ const deferred = [
 
 /**
  * Runs the boot script against the given storage. `links` are the tags it has added so far;
- * `loaded()` fires DOMContentLoaded, then the next frame, then the task after it.
+ * `parsed()` fires DOMContentLoaded, then the next frame, then the task after it; `paint(name)`
+ * reports a paint entry to its observer; `second()` runs what waits a second.
  */
 function boot(
   storage: Record<string, string> | 'throws',
-  extraWindow: Record<string, unknown> = {},
-  preloads: Parameters<typeof bootScript>[0] = {},
-  visibilityState = 'visible',
+  {
+    extraWindow = {},
+    preloads = {},
+    visibilityState = 'visible',
+    paintTiming = true,
+  }: {
+    extraWindow?: Record<string, unknown>;
+    preloads?: Parameters<typeof bootScript>[0];
+    visibilityState?: string;
+    paintTiming?: boolean;
+  } = {},
 ) {
   const attributes = new Map<string, string>();
   const links: string[] = [];
   const listeners: (() => void)[] = [];
   const frames: (() => void)[] = [];
-  const tasks: (() => void)[] = [];
+  const tasks: { run: () => void; ms: number }[] = [];
+  const observers: { report: (names: string[]) => void; options: unknown }[] = [];
   const localStorage = {
     getItem: (key: string) => {
       if (storage === 'throws') throw new Error('SecurityError');
       return storage[key] ?? null;
     },
   };
+  type EntryList = { getEntriesByName: (name: string) => { name: string }[] };
+  class PerformanceObserver {
+    static supportedEntryTypes = paintTiming ? ['paint', 'largest-contentful-paint'] : ['mark'];
+    readonly callback: (list: EntryList) => void;
+    constructor(callback: (list: EntryList) => void) {
+      this.callback = callback;
+    }
+    observe(options: unknown) {
+      observers.push({
+        options,
+        report: (names) =>
+          this.callback({
+            getEntriesByName: (name) => names.filter((n) => n === name).map((n) => ({ name: n })),
+          }),
+      });
+    }
+  }
   const window = {
     localStorage,
+    PerformanceObserver,
     requestAnimationFrame: (f: () => void) => frames.push(f),
-    setTimeout: (f: () => void) => tasks.push(f),
+    setTimeout: (run: () => void, ms = 0) => tasks.push({ run, ms }),
     ...extraWindow,
   };
   const document = {
     visibilityState,
     documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
-    addEventListener: (_: string, f: () => void) => listeners.push(f),
+    addEventListener: (type: string, f: () => void) => {
+      if (type === 'DOMContentLoaded') listeners.push(f);
+    },
     createElement: (tag: string) => ({ tag }),
     head: {
       appendChild: (el: {
@@ -53,12 +83,23 @@ function boot(
     },
   };
   new Function('window', 'document', bootScript(preloads, deferred))(window, document);
-  const loaded = () => {
-    for (const f of listeners.splice(0)) f();
-    for (const f of frames.splice(0)) f();
-    for (const f of tasks.splice(0)) f();
+  const runTasks = (ms: number) => {
+    for (const task of tasks.filter((t) => t.ms === ms)) task.run();
   };
-  return { screen: attributes.get('data-first-screen') ?? null, links, loaded };
+  return {
+    screen: attributes.get('data-first-screen') ?? null,
+    links,
+    observers,
+    parsed: () => {
+      for (const f of listeners.splice(0)) f();
+      for (const f of frames.splice(0)) f();
+      runTasks(0);
+    },
+    paint: (...names: string[]) => {
+      for (const observer of observers) observer.report(names);
+    },
+    second: () => runTasks(1000),
+  };
 }
 
 const appLinks = ['modulepreload /assets/runtime.js', 'script module /assets/index.js'];
@@ -89,8 +130,8 @@ describe('bootScript', () => {
     ['in a native shell', { Capacitor: { isNativePlatform: () => true } }],
   ])(
     'chooses nothing %s, where the session is not in localStorage, and loads the app at once',
-    (_, extra) => {
-      const { screen, links } = boot({ ...onboarded, ...token }, extra);
+    (_, extraWindow) => {
+      const { screen, links } = boot({ ...onboarded, ...token }, { extraWindow });
       expect(screen).toBeNull();
       expect(links).toEqual(appLinks);
     },
@@ -102,32 +143,52 @@ describe('bootScript', () => {
     expect(links).toEqual(appLinks);
   });
 
-  test("with a screen chosen, the app's script is asked for once the copy has been painted", () => {
-    const { links, loaded } = boot(onboarded);
+  test("with a screen chosen, the app's script is asked for on the first contentful paint", () => {
+    const { links, observers, parsed, paint } = boot(onboarded);
+    // Buffered: a paint before the observer was made still counts.
+    expect(observers.map((o) => o.options)).toEqual([{ type: 'paint', buffered: true }]);
+    parsed();
+    // A first paint of backgrounds alone is not the copy yet.
+    paint('first-paint');
     expect(links).toEqual([]);
-    loaded();
+    paint('first-contentful-paint');
     expect(links).toEqual(appLinks);
   });
 
-  test('in a hidden tab, where no frame is painted, the app loads as soon as the page is parsed', () => {
-    const { links, loaded } = boot(onboarded, {}, {}, 'hidden');
-    expect(links).toEqual([]);
-    loaded();
+  test.each([
+    [
+      'without paint timing, on the frame after the page is parsed',
+      { paintTiming: false },
+      'parsed',
+    ],
+    ['when no paint is reported, after a second', {}, 'second'],
+  ] as const)('%s', (_, options, when) => {
+    const page = boot(onboarded, options);
+    if (when === 'second') page.parsed();
+    expect(page.links).toEqual([]);
+    page[when]();
+    expect(page.links).toEqual(appLinks);
+  });
+
+  test('in a hidden tab, where no frame is painted, the app loads at once', () => {
+    const { links, observers } = boot(onboarded, { visibilityState: 'hidden' });
     expect(links).toEqual(appLinks);
+    expect(observers).toEqual([]);
   });
 
   test("preloads only the chosen screen's chunks, once", () => {
     const preloads = { home: ['/assets/shell.js', '/assets/home.js'], login: [] };
-    const home = boot({ ...onboarded, ...token }, {}, preloads);
-    home.loaded();
-    home.loaded();
+    const home = boot({ ...onboarded, ...token }, { preloads });
+    home.paint('first-contentful-paint');
+    home.parsed();
+    home.second();
     expect(home.links).toEqual([
       ...appLinks,
       'modulepreload /assets/shell.js',
       'modulepreload /assets/home.js',
     ]);
-    const login = boot(onboarded, {}, preloads);
-    login.loaded();
+    const login = boot(onboarded, { preloads });
+    login.paint('first-contentful-paint');
     expect(login.links).toEqual(appLinks);
   });
 });

@@ -40,9 +40,11 @@ export interface Deferred {
  * the shell, onboarding done (or a pending logout) is login, else onboarding. On a device the
  * plugins keep these elsewhere, so nothing is chosen and the app draws from blank as before.
  *
- * With a screen chosen, the app's script (and the chosen screen's chunks) are asked for once
- * the copy has been painted: before, they shared the link with the stylesheet and font the copy
- * waits for. Without one, or in a hidden tab, at once.
+ * With a screen chosen, the app's script (and the chosen screen's chunks) are asked for on the
+ * first contentful paint, which is the copy's text (it paints once its font is in or given up
+ * on, so neither the stylesheet nor the font shares the link with them). Without paint timing,
+ * on the frame after DOMContentLoaded; without a screen, or in a hidden tab (no paint), at once;
+ * and after a second whatever happened.
  */
 export function bootScript(
   preloads: Readonly<Partial<Record<ScreenId, readonly string[]>>>,
@@ -65,10 +67,14 @@ export function bootScript(
     "id=!out&&s.getItem('capacitor-storage_token')?'home':out||p('onboarded')==='true'?'login':'onboarding';" +
     'd.documentElement.setAttribute("data-first-screen",id)}' +
     '}catch(e){id=null}' +
-    'if(!id)return load();' +
-    'd.addEventListener("DOMContentLoaded",function(){' +
-    'if(d.visibilityState!=="visible")return load();' +
-    'w.requestAnimationFrame(function(){w.setTimeout(load,0)});w.setTimeout(load,1000)})' +
+    'if(!id||d.visibilityState!=="visible")return load();' +
+    'w.setTimeout(load,1000);' +
+    'var P=w.PerformanceObserver;' +
+    'if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("paint")>=0)' +
+    'new P(function(l){if(l.getEntriesByName("first-contentful-paint").length)load()})' +
+    '.observe({type:"paint",buffered:true});' +
+    'else d.addEventListener("DOMContentLoaded",function(){' +
+    'w.requestAnimationFrame(function(){w.setTimeout(load,0)})})' +
     '})();'
   );
 }
