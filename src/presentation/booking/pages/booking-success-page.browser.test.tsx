@@ -114,6 +114,9 @@ describe('BookingSuccessPage, paid state', () => {
     await expect.element(sheet()).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Bayar DP Rp50.000 lewat QRIS' }).click();
     parent.paymentStatus.mockResolvedValueOnce(success('paid'));
+    // The new sheet's poll and countdown start once it is up; time moves only after that.
+    await expect.element(sheet().getByText('Bayar DP lewat QRIS')).toBeVisible();
+    await expect.poll(() => vi.getTimerCount()).toBeGreaterThanOrEqual(2);
     await vi.advanceTimersByTimeAsync(5000);
     expect(parent.paymentStatus).toHaveBeenCalledWith('PAY-DP-1');
     await sheet().getByRole('button', { name: 'Selesai' }).click();
