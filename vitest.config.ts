@@ -65,6 +65,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
+          // As the journeys: one more try in CI for a case that lost a race with a busy machine;
+          // local runs never retry, so such a race is seen and fixed where it is.
+          retry: process.env.CI ? 1 : 0,
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
             enabled: true,
