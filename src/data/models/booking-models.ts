@@ -331,6 +331,8 @@ export class CatalogService extends RecordBase('CatalogService')<{
 export class CatalogPet extends RecordBase('CatalogPet')<{
   petId: number;
   name: string;
+  /** "K" or "A" as the shop marks the pet elsewhere; "K" when the catalogue does not say. */
+  speciesBadge: string;
   priceCategoryLabel: string;
   services: readonly CatalogService[];
 }> {
@@ -338,6 +340,7 @@ export class CatalogPet extends RecordBase('CatalogPet')<{
     return new CatalogPet({
       petId: integer(map, 'pet_id'),
       name: str(map, 'name'),
+      speciesBadge: str(map, 'species_badge', 'K'),
       priceCategoryLabel: str(map, 'price_category_label'),
       services: maps(map, 'services').map((m) => CatalogService.fromMap(m)),
     });

@@ -48,6 +48,7 @@ const catalogJson = (changes: JsonMap = {}): JsonMap => ({
     {
       pet_id: 5,
       name: 'Bobi',
+      species_badge: 'A',
       price_category_label: 'Anjing sedang',
       services: [{ id: 21, name: 'Mandi Anjing', price: 90000, duration_minutes: 90 }],
     },
@@ -219,6 +220,9 @@ describe('GroomingBookingPage, step 1', () => {
   test('two pets of 60 and 90 minutes: the longest line counts, the prices add up', async () => {
     await open();
     await expect.element(page.getByText('Pilih hewan yang mau grooming')).toBeVisible();
+    // The dog is marked as a dog; a pet the catalogue does not mark keeps "K".
+    const badges = Array.from(document.querySelectorAll('.kit-avatar-badge'), (b) => b.textContent);
+    expect(badges).toEqual(['K', 'A']);
     await page.getByText('Momo', { exact: true }).click();
     await chooseService('Momo', /Mandi Lengkap/);
     await expect.element(page.getByText('Mandi, blow dry, sisir.')).toBeVisible();

@@ -45,12 +45,14 @@ const service = (id: number, name: string, price: number, durationMinutes: numbe
 const momo = new CatalogPet({
   petId: 4,
   name: 'Momo',
+  speciesBadge: 'K',
   priceCategoryLabel: 'Kucing bulu panjang',
   services: [service(11, 'Mandi Lengkap', 150000, 60), service(12, 'Mandi Kilat', 90000, 45)],
 });
 const bobi = new CatalogPet({
   petId: 5,
   name: 'Bobi',
+  speciesBadge: 'A',
   priceCategoryLabel: 'Anjing sedang',
   services: [service(21, 'Mandi Anjing', 90000, 90)],
 });

@@ -64,7 +64,7 @@ export function PetChoice({
         <span onClick={(event) => event.stopPropagation()}>
           <IonCheckbox aria-label={pet.name || 'Hewan'} checked={picked} onIonChange={onToggle} />
         </span>
-        <PetAvatar name={pet.name} badge="K" size={44} />
+        <PetAvatar name={pet.name} badge={pet.speciesBadge} size={44} />
         <div className="grooming-booking-pet-text">
           <span className="grooming-booking-pet-name">{pet.name}</span>
           <span className="grooming-booking-muted">{pet.priceCategoryLabel}</span>
