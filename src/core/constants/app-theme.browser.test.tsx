@@ -190,4 +190,29 @@ describe('text fields in the app theme', () => {
       expect(notch).toEqual({ top: 0, right: 0, bottom: 1.5, left: 0, colors: [rgb(orange)] });
     },
   );
+
+  test("an input's floating label rests in the middle of the empty field and rises onto its border", async () => {
+    await render(
+      <div style={{ width: 300, paddingTop: 20 }}>
+        <IonInput fill="outline" label="Alamat" labelPlacement="floating" placeholder="mis. Jl." />
+      </div>,
+    );
+    const field = document.querySelector('ion-input')!;
+    await expect.poll(() => field.classList.contains('hydrated')).toBe(true);
+    const middle = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.top + box.height / 2;
+    };
+    const label = () => field.querySelector('.label-text')!;
+    const fieldBox = field.getBoundingClientRect();
+    // Material's outlined field: 56 high, the label at rest where the text will be.
+    expect(fieldBox.height).toBe(56);
+    expect(Math.abs(middle(label()) - middle(field))).toBeLessThanOrEqual(4);
+
+    await page.getByRole('textbox', { name: 'Alamat' }).fill('Jl. Melati 3');
+    // Once its move ends, the label sits across the top edge, as Material's outlined field.
+    await expect
+      .poll(() => Math.abs(middle(label()) - fieldBox.top), { timeout: 3000 })
+      .toBeLessThanOrEqual(3);
+  });
 });
