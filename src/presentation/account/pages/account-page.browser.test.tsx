@@ -255,20 +255,19 @@ describe('AccountPage, edit dialog', () => {
   test('saving unchanged still sends both fields; an emptied name is sent as it is', async () => {
     const { remote, answerSave } = await openEdit();
     await page.getByRole('button', { name: 'Simpan' }).click();
-    expect(remote.updateMe).toHaveBeenLastCalledWith({
-      name: 'Andi Wijaya',
-      address: 'Jl. Melati 3, Bandung',
-    });
+    // The save goes out once the dialog has handed its fields back, a moment after the tap.
+    await expect
+      .poll(() => remote.updateMe.mock.lastCall)
+      .toEqual([{ name: 'Andi Wijaya', address: 'Jl. Melati 3, Bandung' }]);
     answerSave(success(profileOf()));
     await expect.element(toast('Profil tersimpan.')).toBeVisible();
 
     await page.getByRole('button', { name: 'Ubah profil' }).click();
     await nameField().fill('   ');
     await page.getByRole('button', { name: 'Simpan' }).click();
-    expect(remote.updateMe).toHaveBeenLastCalledWith({
-      name: '',
-      address: 'Jl. Melati 3, Bandung',
-    });
+    await expect
+      .poll(() => remote.updateMe.mock.lastCall)
+      .toEqual([{ name: '', address: 'Jl. Melati 3, Bandung' }]);
   });
 });
 
