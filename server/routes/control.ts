@@ -12,7 +12,7 @@ import { advanceJob, advanceLive, setJobStatus } from '../logic/live.ts';
 import { markPaid, paymentView, settle } from '../logic/money.ts';
 import { seedPhone } from '../seed.ts';
 import { bookingJson, stayJson } from '../views.ts';
-import type { Ctx, Env } from '../world.ts';
+import type { Ctx, Env, World } from '../world.ts';
 import { fail, idParam, invalid, ok, origin, view } from '../world.ts';
 import { normalizePhone } from './auth.ts';
 
@@ -67,6 +67,12 @@ function isErrorMap(value: unknown): boolean {
   );
 }
 
+/** The customer a control call names by `phone`, the seed customer when it names none. */
+function customerByPhone(world: World, given: unknown) {
+  const phone = normalizePhone(typeof given === 'string' ? given : seedPhone);
+  return { phone, customer: world.state.customers.find((x) => x.phone === phone) };
+}
+
 export function controlRoutes(app: Hono<Env>): void {
   app.use('/__control/*', async (c, next) => {
     const refused = refusal(c);
@@ -106,10 +112,7 @@ export function controlRoutes(app: Hono<Env>): void {
     });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
-    const phone = normalizePhone(
-      typeof body.value.phone === 'string' ? body.value.phone : seedPhone,
-    );
-    const customer = world.state.customers.find((x) => x.phone === phone);
+    const { phone, customer } = customerByPhone(world, body.value.phone);
     if (!customer) return fail(c, 404, `Tidak ada pelanggan dengan nomor ${phone}.`);
     const token = randomBytes(24).toString('hex');
     world.sessions.set(token, customer.id);
@@ -173,10 +176,7 @@ export function controlRoutes(app: Hono<Env>): void {
     });
     if (!body.ok) return invalid(c, body.errors);
     const world = c.get('world');
-    const phone = normalizePhone(
-      typeof body.value.phone === 'string' ? body.value.phone : seedPhone,
-    );
-    const customer = world.state.customers.find((x) => x.phone === phone);
+    const { phone, customer } = customerByPhone(world, body.value.phone);
     if (!customer) return fail(c, 404, `Tidak ada pelanggan dengan nomor ${phone}.`);
     const made = addPastBookings(world.state, customer.id, Number(body.value.count), world.now());
     return ok(c, { added: made.length, first_id: made[0]?.id ?? null });
