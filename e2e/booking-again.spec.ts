@@ -57,8 +57,10 @@ async function repeatFromHistory(page: Page, name: RegExp) {
   await tabButton(page, 'Riwayat').click();
   const history = page.locator('section[data-tab="Riwayat"]');
   await history.getByRole('button', { name }).click();
-  await expect(page.getByText('Langkah 2 dari 4 · bisa pilih lebih dari satu')).toBeVisible();
 }
+
+const onStep1 = (page: Page) =>
+  expect(page.getByText('Langkah 2 dari 4 · bisa pilih lebih dari satu')).toBeVisible();
 
 test.describe('booking again', () => {
   test('a finished two-pet booking: step 1 holds its lines, and the booking sends them again', async ({
@@ -85,6 +87,7 @@ test.describe('booking again', () => {
     await control(`bookings/${made.data.id}/status`, { status: 'completed' });
 
     await repeatFromHistory(page, /^Booking lagi: .*, Mochi, Kiko$/);
+    await onStep1(page);
     await expect(page.getByRole('checkbox', { name: 'Mochi' })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: 'Kiko' })).toBeChecked();
     const service = (name: string) =>
@@ -129,6 +132,7 @@ test.describe('booking again', () => {
     await control('switches', { withdrawn_services: [dropped.id] });
 
     await repeatFromHistory(page, new RegExp(`^Booking lagi: ${escaped(dropped.name)}, Mochi$`));
+    await onStep1(page);
     await expect(
       page.getByText(`Layanan ${dropped.name} tidak tersedia lagi untuk Mochi.`),
     ).toBeVisible();
@@ -136,5 +140,43 @@ test.describe('booking again', () => {
     await expect(page.getByRole('button', { name: 'Pilih layanan untuk Mochi' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Lanjut pilih jadwal' })).toBeDisabled();
     await expectAccessible(page);
+  });
+
+  test('home’s reminder books the pet’s last grooming again, that pet alone', async ({
+    loggedIn: page,
+  }) => {
+    const { data: home } = await served<{ reminder: { pet_id: number; title: string } }>(
+      'parent/home',
+    );
+    const { data: pet, meta } = (await served<{ name: string }>(
+      `parent/pets/${home.reminder.pet_id}`,
+    )) as Envelope<{ name: string }> & { meta?: { history?: { type: string; title: string }[] } };
+    const last = meta?.history?.find((h) => h.type === 'grooming');
+    expect(last).toBeDefined();
+
+    await expect(page.getByText(home.reminder.title)).toBeVisible();
+    await page.getByRole('button', { name: 'Booking lagi', exact: true }).click();
+    await onStep1(page);
+    await expect(page.getByRole('checkbox', { name: pet.name })).toBeChecked();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^${escaped(last!.title)} `) }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Lanjut pilih jadwal' })).toBeEnabled();
+  });
+
+  test('the old booking unreadable: the error and retry, nothing half filled', async ({
+    loggedIn: page,
+  }) => {
+    await control('faults', { path: 'parent/bookings/104', status: 503, count: 50 });
+    await repeatFromHistory(page, /^Booking lagi: .*, Mochi$/);
+    await expect(page.getByText(/^Server tidak merespons \(kode 503\)/)).toBeVisible();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Lanjut pilih jadwal' })).toHaveCount(0);
+    await expectAccessible(page);
+
+    await fetch(`${apiOrigin()}/__control/faults`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Mochi' })).toBeChecked();
   });
 });
