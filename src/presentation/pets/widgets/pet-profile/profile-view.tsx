@@ -37,6 +37,7 @@ const StayReportPage = lazyPage(() =>
   import('#/presentation/hotel/pages/stay-report-page').then((m) => m.StayReportPage),
 );
 
+/** A pick, from the sheet or restored, goes to the photo machine unless it is no picture. */
 function takePicked(photoBloc: PetFormBloc, petId: number, picked: Picked): void {
   if (!picked || photoBloc.isClosed) return;
   if (picked.kind === 'not-image') showMessage(notImageMessage, true);
@@ -85,10 +86,9 @@ export function ProfileView({ detail }: { detail: PetDetail }) {
       if (!photoBloc.isClosed) showMessage(pickFailedMessage, true);
       return;
     }
-    take(picked);
+    takePicked(photoBloc, pet.id, picked);
   };
-  const take = (picked: Picked) => takePicked(photoBloc, pet.id, picked);
-  // A pick Android delivers after ending and restarting the app.
+  // A pick that Android delivers after ending and restarting the app.
   useEffect(
     () => onRestoredPhoto(pet.id, (picked) => takePicked(photoBloc, pet.id, picked)),
     [photoBloc, pet.id],
