@@ -71,7 +71,7 @@ let listening: Promise<PluginListenerHandle> | null = null;
  * Android may end the app while the camera app or the photo picker is open. Started again, the
  * app gets the pick as the App plugin's `appRestoredResult`, which the device holds until
  * something listens. An open pet profile listens here: a pick made for its pet reaches it as
- * if just picked; one made for a pet whose profile is not open any more is dropped without a
+ * if just picked; one made for a pet whose profile is not the one open is dropped without a
  * word. Returns the unsubscribe.
  */
 export function onRestoredPhoto(petId: number, claim: (picked: Picked) => void): () => void {
