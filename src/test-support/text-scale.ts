@@ -228,7 +228,7 @@ export function textFaults(root: Node = document.body): string[] {
     for (let j = i + 1; j < lines.length; j++) {
       const [a, b] = [core(lines[i]!.rect), core(lines[j]!.rect)];
       // One text's pieces on one line (an ellipsis is drawn as a piece of its own).
-      if (lines[i]!.text === lines[j]!.text && Math.abs(a.top - b.top) < a.height) continue;
+      if (lines[i]!.text === lines[j]!.text && Math.abs(a.top - b.top) < a.height / 4) continue;
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
       const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
       if (w > slack && h > slack) {
