@@ -50,4 +50,9 @@ out.quote = await ask(
   { headers },
 );
 await api.close();
-console.log(JSON.stringify(out, null, 1));
+// Pictures load from the stand-in's own files, which the test server serves; other links keep
+// their paths on an origin that is never asked.
+const text = JSON.stringify(out, null, 1)
+  .replaceAll(`${api.url}/media/`, '/server/assets/')
+  .replaceAll(api.url, 'https://stand-in.invalid');
+console.log(text);

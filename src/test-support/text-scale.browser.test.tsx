@@ -83,6 +83,12 @@ describe('textFaults', () => {
       'overlap',
     ],
     [
+      'the letters of one picture',
+      `${box} div { position: relative } b { position: absolute; left: 0; top: 0 }`,
+      '<div role="img" aria-label="Kiko"><span aria-hidden="true">K</span><b aria-hidden="true">A</b></div>',
+      null,
+    ],
+    [
       'a label over another',
       `${box} div { position: relative } b { position: absolute; left: 0; top: 0 }`,
       '<div>Dikeringkan<b>Mandi</b></div>',

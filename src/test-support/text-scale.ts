@@ -156,6 +156,17 @@ function core(r: DOMRect): DOMRect {
   return new DOMRect(r.x, r.y + r.height / 4, r.width, r.height / 2);
 }
 
+/** The picture a text is drawn in (an avatar's letter and badge), if any. */
+function pictureOf(text: Text): Element | null {
+  let picture: Element | null = null;
+  for (let at = text.parentElement; at; at = at.parentElement) {
+    if (at.getAttribute('role') === 'img' || at.getAttribute('aria-hidden') === 'true') {
+      picture = at;
+    }
+  }
+  return picture;
+}
+
 function hidden(text: Text): boolean {
   const el = text.parentElement;
   if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
@@ -169,6 +180,31 @@ function hidden(text: Text): boolean {
   return false;
 }
 
+function intersect(a: DOMRect, b: DOMRect): DOMRect | null {
+  const [left, top] = [Math.max(a.left, b.left), Math.max(a.top, b.top)];
+  const [right, bottom] = [Math.min(a.right, b.right), Math.min(a.bottom, b.bottom)];
+  return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+}
+
+/** Where a text can be seen: inside every box that clips or scrolls it. */
+function shownBox(text: Text): DOMRect {
+  let shown = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+  for (let at = layoutParent(text); at; at = layoutParent(at)) {
+    const style = getComputedStyle(at);
+    const [x, y] = [style.overflowX !== 'visible', style.overflowY !== 'visible'];
+    if (!x && !y) continue;
+    const box = at.getBoundingClientRect();
+    const clip = new DOMRect(
+      x ? box.left + at.clientLeft : -1e6,
+      y ? box.top + at.clientTop : -1e6,
+      x ? at.clientWidth : 2e6,
+      y ? at.clientHeight : 2e6,
+    );
+    shown = intersect(shown, clip) ?? new DOMRect(0, 0, 0, 0);
+  }
+  return shown;
+}
+
 /**
  * What a reader cannot read on the page as drawn now: text cut off by a box that clips it (an
  * ellipsis included), a word, an amount or a time broken across lines, and lines of text drawn
@@ -176,18 +212,26 @@ function hidden(text: Text): boolean {
  */
 export function textFaults(root: Node = document.body): string[] {
   const faults: string[] = [];
-  const lines: { rect: DOMRect; text: Text }[] = [];
+  const lines: { rect: DOMRect; text: Text; picture: Element | null }[] = [];
   for (const text of textNodes(root)) {
     if (hidden(text)) continue;
     const range = document.createRange();
     range.selectNodeContents(text);
     const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     if (rects.length === 0) continue;
-    for (const rect of rects) lines.push({ rect, text });
+    const shown = shownBox(text);
+    for (const rect of rects) {
+      const part = intersect(rect, shown);
+      if (part) lines.push({ rect: part, text, picture: pictureOf(text) });
+    }
 
-    for (let at = layoutParent(text); at; at = layoutParent(at)) {
+    // Past a box that scrolls on an axis, the text can be scrolled into view on that axis.
+    let [scrollsX, scrollsY] = [false, false];
+    for (let at = layoutParent(text); at && !(scrollsX && scrollsY); at = layoutParent(at)) {
       const style = getComputedStyle(at);
-      const [x, y] = [clips(style.overflowX), clips(style.overflowY)];
+      const [x, y] = [clips(style.overflowX) && !scrollsX, clips(style.overflowY) && !scrollsY];
+      scrollsX ||= style.overflowX === 'auto' || style.overflowX === 'scroll';
+      scrollsY ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
       if (!x && !y) continue;
       const box = at.getBoundingClientRect();
       const left = box.left + at.clientLeft;
@@ -229,6 +273,9 @@ export function textFaults(root: Node = document.body): string[] {
       const [a, b] = [core(lines[i]!.rect), core(lines[j]!.rect)];
       // One text's pieces on one line (an ellipsis is drawn as a piece of its own).
       if (lines[i]!.text === lines[j]!.text && Math.abs(a.top - b.top) < a.height / 4) continue;
+      // Letters of one picture, such as an avatar's initial under its badge, are not lines.
+      const picture = lines[i]!.picture;
+      if (picture !== null && picture === lines[j]!.picture) continue;
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
       const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
       if (w > slack && h > slack) {
