@@ -49,6 +49,18 @@ out.quote = await ask(
   `/api/v1/parent/hotel/room-types?check_in_on=${day(2)}&check_out_on=${day(5)}&pet_id=13`,
   { headers },
 );
+// The times of tomorrow for Mochi's full grooming with a ribbon and Bruno's bath.
+out.slots = await ask('/api/v1/parent/booking/slots', {
+  method: 'POST',
+  headers: { ...headers, 'Content-Type': 'application/json' },
+  body: JSON.stringify({
+    date: day(1),
+    items: [
+      { pet_id: 11, service_id: 2, addon_ids: [34] },
+      { pet_id: 13, service_id: 1, addon_ids: [] },
+    ],
+  }),
+});
 await api.close();
 // Pictures load from the stand-in's own files, which the test server serves; other links keep
 // their paths on an origin that is never asked.

@@ -5,12 +5,13 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
+import { ymd } from '#/core/extensions/date-ext';
 import { type JsonMap, obj } from '#/core/extensions/json-map-ext';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
 import { BookingDetail } from '#/data/models/booking-models';
-import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
+import { BookingCatalog, BookingSummary, SlotResult } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
@@ -407,6 +408,15 @@ const rows: HostileRow<unknown>[] = [
       catalog: vi.fn(async () =>
         success(fetched(BookingCatalog.fromMap(ApiHelper.data(a.catalog)))),
       ),
+      // The seed's times, for whichever day the page asks about.
+      slots: vi.fn(async (date: Date) =>
+        success(
+          SlotResult.fromBody({
+            ...seed.slots,
+            meta: { ...obj(seed.slots, 'meta'), date: ymd(date) },
+          }),
+        ),
+      ),
     }),
     drawn: () =>
       expect.poll(() => document.querySelector('.grooming-booking-progress')).not.toBeNull(),
@@ -772,6 +782,46 @@ describe('pages drawn from hostile answers', () => {
 // 1.3 is Android's "large"; 2 its largest font size.
 const textScales = [1.3, 2] as const;
 
+const tap = (role: 'button' | 'checkbox' | 'radio', name: string | RegExp) =>
+  page.getByRole(role, { name }).click();
+
+/** The screens a page reaches by taps, each checked after the taps that lead to it. */
+const furtherScreens: Readonly<
+  Record<string, readonly (readonly [string, () => Promise<void>])[]>
+> = {
+  'grooming booking': [
+    [
+      'schedule',
+      async () => {
+        await tap('checkbox', 'Mochi');
+        await tap('button', /Pilih layanan untuk Mochi/);
+        await tap('radio', /Full Grooming/);
+        await tap('checkbox', 'Bruno');
+        await tap('button', /Pilih layanan untuk Bruno/);
+        await tap('radio', /Mandi Sehat/);
+        await tap('button', 'Lanjut pilih jadwal');
+        await expect
+          .element(page.getByRole('button', { name: '12.00', exact: true }))
+          .toBeVisible();
+      },
+    ],
+    [
+      'summary',
+      async () => {
+        await tap('button', '12.00');
+        await tap('button', 'Lanjut ke ringkasan');
+        await expect.element(page.getByText(/Langkah 4 dari 4/)).toBeVisible();
+      },
+    ],
+  ],
+};
+
+async function settledFaults(): Promise<string[]> {
+  await document.fonts.ready;
+  await new Promise(requestAnimationFrame);
+  return textFaults();
+}
+
 describe("pages at the phone's larger font sizes", () => {
   test.each(rows.flatMap((r) => textScales.map((scale) => [r.page, scale, r] as const)))(
     '%s at %s× shows every text whole, unbroken and apart',
@@ -782,9 +832,11 @@ describe("pages at the phone's larger font sizes", () => {
       const restore = scaleText(scale);
       try {
         await drawOnce(r, r.seed, async () => {
-          await document.fonts.ready;
-          await new Promise(requestAnimationFrame);
-          expect(textFaults()).toEqual([]);
+          expect(await settledFaults()).toEqual([]);
+          for (const [screen, walk] of furtherScreens[r.page] ?? []) {
+            await walk();
+            expect(await settledFaults(), screen).toEqual([]);
+          }
         });
       } finally {
         restore();

@@ -139,6 +139,19 @@ function textNodes(root: Node, out: Text[] = []): Text[] {
 }
 
 const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+/**
+ * The axes a box scrolls on. `overflow-x: auto` alone makes both axes scroll, so a box that may
+ * scroll both ways scrolls only the way its content runs: a strip of days scrolls sideways, and
+ * text spilling out of it at the top or the bottom is cut.
+ */
+function scrollAxes(box: Element, style: CSSStyleDeclaration): [boolean, boolean] {
+  const [x, y] = [scrolls(style.overflowX), scrolls(style.overflowY)];
+  if (!x || !y) return [x, y];
+  const wider = box.scrollWidth - box.clientWidth > box.scrollHeight - box.clientHeight;
+  return [wider, !wider];
+}
 // A break is sound after a space or a dash, or before a space.
 const breakable = /[\s\-–—/]/;
 const slack = 1;
@@ -229,9 +242,11 @@ export function textFaults(root: Node = document.body): string[] {
     let [scrollsX, scrollsY] = [false, false];
     for (let at = layoutParent(text); at && !(scrollsX && scrollsY); at = layoutParent(at)) {
       const style = getComputedStyle(at);
-      const [x, y] = [clips(style.overflowX) && !scrollsX, clips(style.overflowY) && !scrollsY];
-      scrollsX ||= style.overflowX === 'auto' || style.overflowX === 'scroll';
-      scrollsY ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
+      const [alongX, alongY] = scrollAxes(at, style);
+      const x = !scrollsX && !alongX && style.overflowX !== 'visible';
+      const y = !scrollsY && !alongY && style.overflowY !== 'visible';
+      scrollsX ||= alongX;
+      scrollsY ||= alongY;
       if (!x && !y) continue;
       const box = at.getBoundingClientRect();
       const left = box.left + at.clientLeft;
