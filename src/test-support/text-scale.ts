@@ -1,6 +1,6 @@
 // Large text as the phone draws it. Android's WebView takes the system font size as its text
 // zoom: every font size, and every line height given as a length, is multiplied by one factor,
-// while boxes, paddings and icons keep their sizes. Chromium has no setting that does the same
+// while boxes and paddings keep their sizes. Chromium has no setting that does the same
 // (its zoom scales boxes too), so the style sheets are rewritten while the factor holds.
 
 const relativeSize = /em|%|ex|ch|lh|cap|^(inherit|initial|unset|revert|revert-layer)$/;
