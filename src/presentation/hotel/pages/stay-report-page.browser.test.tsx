@@ -303,10 +303,14 @@ describe('StayReportPage, the DP strip', () => {
     expect(parent.stay).toHaveBeenCalledTimes(2);
   });
 
-  test('a paid DP shows no strip even when the answer still carries its payment', async () => {
-    await open({ ...unpaid, dp_paid: true });
-    await expect.element(page.getByText('Sedang menginap')).toBeVisible();
+  test.each<[string, JsonMap, string]>([
+    ['a paid DP', { dp_paid: true }, 'Sedang menginap'],
+    ['a place on the waiting list', { status: 'waitlist' }, 'Daftar tunggu'],
+  ])('%s shows no strip even when the answer carries a payment', async (_, changes, label) => {
+    await open({ ...unpaid, ...changes, status_label: label });
+    await expect.element(page.getByText(label)).toBeVisible();
     expect(page.getByText(/belum dibayar/).elements()).toEqual([]);
+    expect(page.getByRole('button', { name: 'Bayar DP' }).elements()).toEqual([]);
   });
 });
 

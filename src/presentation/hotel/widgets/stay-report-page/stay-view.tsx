@@ -31,8 +31,9 @@ export function StayView({ stay }: { stay: Stay }) {
       <StayHeader stay={stay} />
       <StayProgress stay={stay} />
       <hr className="stay-report-divider" />
-      {/* An answer may still carry the payment of a DP that is paid by now. */}
-      {stay.dpPayment && !stay.dpPaid && <DpStrip stay={stay} />}
+      {/* An answer may still carry the payment of a DP that is paid by now; a place on the
+          waiting list is not a room yet, with nothing to pay until one is free. */}
+      {stay.dpPayment && !stay.dpPaid && stay.status !== 'waitlist' && <DpStrip stay={stay} />}
       <DayReports stay={stay} />
       {checkedIn && <StayActions stay={stay} />}
     </div>
