@@ -213,8 +213,10 @@ test.describe('pet hotel booking', () => {
     // Read to its end, as a customer would, before tapping again.
     await expect(refused).toBeHidden();
 
-    // Dropped more than once: the browser retries a request whose connection was cut.
-    await control('faults', { path: 'parent/stays', method: 'POST', drop: true, count: 5 });
+    // Cut more often than the browser retries: it tries a cut request again on each idle
+    // connection it keeps to the host (up to six), then on a new one. How many are idle
+    // depends on timing, so a smaller count sometimes lets the reservation through.
+    await control('faults', { path: 'parent/stays', method: 'POST', drop: true, count: 10 });
     await reserve.click();
     await expect(
       page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'),

@@ -28,7 +28,6 @@ export function HotelForm() {
   const state = useBlocState(bloc);
   const pickDate = useDatePicking();
   const pet = state.pet;
-  const quoteFailed = !state.quoting && state.rooms.length === 0 && state.error !== null;
 
   return (
     <div className="hotel-booking-form">
@@ -81,7 +80,7 @@ export function HotelForm() {
             />
           ))}
         </div>
-      ) : quoteFailed ? (
+      ) : state.quoteFailed ? (
         // The quote failed: the choices above stay, and the same quote can be asked again.
         <div className="hotel-booking-quote-error" role="alert">
           <p>{state.error}</p>
