@@ -1,5 +1,5 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { hardwareBack } from '#/test-support/hardware-back';
@@ -11,7 +11,8 @@ const navs = new Map<string, Navigator>();
 
 function Page({ name, keepOnBack = false }: { name: string; keepOnBack?: boolean }) {
   const navigator = useNavigator();
-  useEffect(() => {
+  // Before the page is drawn: a test that sees the page finds its navigator.
+  useLayoutEffect(() => {
     navs.set(name, navigator);
   }, [name, navigator]);
   const [backs, setBacks] = useState(0);
@@ -43,6 +44,7 @@ const visibleHeading = (
 ) => screen.getByRole('heading', { name, exact: true });
 
 async function mount() {
+  navs.clear();
   const screen = await render(
     <IonApp>
       <NavigatorRoot root={() => <Root />} history={false} />

@@ -1,5 +1,5 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -24,7 +24,7 @@ let rootNav: ReturnType<typeof useNavigator>;
 
 function Opener() {
   const navigator = useNavigator();
-  useEffect(() => {
+  useLayoutEffect(() => {
     rootNav = navigator;
   }, [navigator]);
   const [open, setOpen] = useState(true);
@@ -66,7 +66,7 @@ let pushedNav: ReturnType<typeof useNavigator>;
 
 function Pushed() {
   const navigator = useNavigator();
-  useEffect(() => {
+  useLayoutEffect(() => {
     pushedNav = navigator;
   }, [navigator]);
   const [open, setOpen] = useState(true);
