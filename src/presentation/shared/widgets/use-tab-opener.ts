@@ -17,13 +17,9 @@ export function useTabOpener(): (page: () => ReactElement) => void {
       mounted.current = false;
     };
   }, []);
-  // One page at a time: a second tap while the first page slides in opens nothing more.
-  const opening = useRef(false);
+  // The navigator opens one page at a time: a second tap meanwhile opens, and bumps, nothing.
   return (page) => {
-    if (opening.current) return;
-    opening.current = true;
     void navigator.push(page).then(() => {
-      opening.current = false;
       if (mounted.current) shell?.bump();
     });
   };
