@@ -94,6 +94,18 @@ describe('textFaults', () => {
       '<div>Dikeringkan<b>Mandi</b></div>',
       'overlap',
     ],
+    [
+      'a pinned bar over the text scrolling under it',
+      `${box} .bar { position: sticky; top: 0; background: white } p { margin: -20px 0 0 }`,
+      '<div><div class="bar">Chat petugas</div><p>Makan lahap</p></div>',
+      null,
+    ],
+    [
+      'two labels over each other inside a pinned bar',
+      `${box} .bar { position: sticky; top: 0 } b { position: absolute; left: 0; top: 0 }`,
+      '<div class="bar">Chat petugas<b>Bayar</b></div>',
+      'overlap',
+    ],
   ])('%s', (_, css, html, fault) => {
     draw(css, html);
     const found = textFaults();

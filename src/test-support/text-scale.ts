@@ -180,6 +180,18 @@ function pictureOf(text: Text): Element | null {
   return picture;
 }
 
+/**
+ * The bar a text rides in, pinned over the page (a sticky or fixed box), or null. Content
+ * scrolls out from under such a bar, so a bar's text over the page's text is no overlap.
+ */
+function layerOf(text: Text): Element | null {
+  for (let at = layoutParent(text); at; at = layoutParent(at)) {
+    const position = getComputedStyle(at).position;
+    if (position === 'sticky' || position === 'fixed') return at;
+  }
+  return null;
+}
+
 function hidden(text: Text): boolean {
   const el = text.parentElement;
   if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
@@ -225,7 +237,7 @@ function shownBox(text: Text): DOMRect {
  */
 export function textFaults(root: Node = document.body): string[] {
   const faults: string[] = [];
-  const lines: { rect: DOMRect; text: Text; picture: Element | null }[] = [];
+  const lines: { rect: DOMRect; text: Text; picture: Element | null; layer: Element | null }[] = [];
   for (const text of textNodes(root)) {
     if (hidden(text)) continue;
     const range = document.createRange();
@@ -235,7 +247,7 @@ export function textFaults(root: Node = document.body): string[] {
     const shown = shownBox(text);
     for (const rect of rects) {
       const part = intersect(rect, shown);
-      if (part) lines.push({ rect: part, text, picture: pictureOf(text) });
+      if (part) lines.push({ rect: part, text, picture: pictureOf(text), layer: layerOf(text) });
     }
 
     // Past a box that scrolls on an axis, the text can be scrolled into view on that axis.
@@ -291,6 +303,7 @@ export function textFaults(root: Node = document.body): string[] {
       // Letters of one picture, such as an avatar's initial under its badge, are not lines.
       const picture = lines[i]!.picture;
       if (picture !== null && picture === lines[j]!.picture) continue;
+      if (lines[i]!.layer !== lines[j]!.layer) continue;
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
       const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
       if (w > slack && h > slack) {

@@ -220,19 +220,21 @@ describe('StayReportPage, the stay', () => {
       .toBeVisible();
   });
 
-  test('a summary point too long for its tile ends in an ellipsis', async () => {
+  test('a summary point too long for one line wraps whole inside its tile', async () => {
     const point = 'Main lempar bola bersama anjing lain di halaman belakang';
     await open({ ...checkedIn, days: [day('2025-05-07', 2, { summary: [point, 'Tidur'] })] });
     await expect.element(dayCard().getByText(point, { exact: true })).toBeVisible();
-    // The holder of the text itself cuts it: a flex box would clip it mid-letter instead.
     const holder = dayCard().getByText(point, { exact: true }).element() as HTMLElement;
-    const style = getComputedStyle(holder);
-    expect([style.display, style.textOverflow, style.overflowX]).toEqual([
-      'block',
-      'ellipsis',
-      'hidden',
-    ]);
-    expect(holder.scrollWidth).toBeGreaterThan(holder.clientWidth);
+    const tile = holder.parentElement as HTMLElement;
+    const size = parseFloat(getComputedStyle(holder).fontSize);
+    // More than one line, none of it past the tile's edges.
+    expect(holder.getClientRects()).toHaveLength(1);
+    expect(holder.getBoundingClientRect().height).toBeGreaterThan(size * 2);
+    expect(holder.scrollWidth).toBeLessThanOrEqual(holder.clientWidth);
+    const [inner, outer] = [holder.getBoundingClientRect(), tile.getBoundingClientRect()];
+    expect(inner.top).toBeGreaterThanOrEqual(outer.top);
+    expect(inner.bottom).toBeLessThanOrEqual(outer.bottom);
+    expect(inner.right).toBeLessThanOrEqual(outer.right);
   });
 
   test('a stay without pet or readable dates: "?", "K", "hewan", and no dates', async () => {

@@ -27,7 +27,7 @@ export function DayCard({ day, label, newest }: DayCardProps) {
         <ul className="stay-report-summary">
           {day.summary.map((point, i) => (
             <li key={i}>
-              {/* A flex box cuts its own text without an ellipsis: the text needs a block. */}
+              {/* In a block of its own the point wraps between words; a flex box's text would not. */}
               <span>{point}</span>
             </li>
           ))}
