@@ -72,7 +72,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DEMO_TIMERS: 'off',
       CONTROL: 'on',
       // Mid-day in the shop whatever the hour: the grooming under way, free times left today.
-      CLOCK_AT: '13:00',
+      CLOCK_AT: process.env.CLOCK_AT ?? '13:00',
     },
     /listening on http/i,
   );
