@@ -66,9 +66,11 @@ test.describe('the first screen before the app', () => {
         });
       });
       const size = page.viewportSize()!;
+      // The tab bar less its top edge: a long home (a grooming under way, by the hour) has a
+      // card's edge scrolled up to the bar, which is the page's and not the bar's.
       const clip =
         screen === 'home'
-          ? { x: 0, y: size.height - 68, width: size.width, height: 68 }
+          ? { x: 0, y: size.height - 64, width: size.width, height: 64 }
           : undefined;
 
       await page.route('**/assets/*.js', (route) => route.abort());

@@ -181,7 +181,9 @@ test.describe('grooming booking', () => {
     // Closing the success page shows the booking in the hub and in the history, without a
     // loading view in between.
     const { data: bookings } = await served<BookingJson[]>('parent/bookings');
-    const made = bookings.find((b) => b.date === body.date && b.starts_at === body.starts_at)!;
+    // The booking's time is written "10.00"; the slot the app sent names it "10:00".
+    const shown = String(body.starts_at).replace(':', '.');
+    const made = bookings.find((b) => b.date === body.date && b.starts_at === shown)!;
     await page.goBack();
     const hub = page.locator('section[data-tab="Booking"]');
     await expect(hub.getByText(made.code, { exact: true })).toBeVisible();

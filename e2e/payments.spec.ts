@@ -203,7 +203,8 @@ test.describe('QRIS sheet', () => {
     const [posted] = (await recorded('parent/bookings', 'POST')).slice(-1);
     const sent = posted!.body as { date: string; starts_at: string };
     const all = await api<{ id: number; date: string; starts_at: string }[]>('parent/bookings');
-    const row = all.data.find((b) => b.date === sent.date && b.starts_at === sent.starts_at)!;
+    const shown = sent.starts_at.replace(':', '.');
+    const row = all.data.find((b) => b.date === sent.date && b.starts_at === shown)!;
     const held = (await api<CalendarBookingJson>(`parent/bookings/${row.id}`)).data;
     const longest = held.jobs
       .map((j) => j.ends_at)

@@ -268,6 +268,29 @@ async function backUntil(page: Page, shown: () => Promise<boolean>): Promise<voi
 }
 
 /** Every screen once, back to home each time; returns the screens seen. */
+/**
+ * On the wizard's schedule step: the first free time of the first date that has one, each
+ * date's answer awaited (a date still loading shows no times, which is not "none free").
+ */
+async function chooseFirstFreeTime(page: Page): Promise<void> {
+  const days = page.locator('.grooming-booking-day');
+  const answered = page.locator('.grooming-booking-slot, .grooming-booking-full').first();
+  const free = page.locator('.grooming-booking-slot:not([disabled])').first();
+  await expect(days.first()).toBeVisible();
+  for (let d = 0; d < (await days.count()); d++) {
+    // The first date is asked on entering the step; the others when tapped.
+    if (d > 0) await days.nth(d).click();
+    await expect(days.nth(d)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.grooming-booking-step .kit-loading')).toHaveCount(0);
+    await expect(answered).toBeVisible();
+    if ((await free.count()) > 0) {
+      await free.click();
+      return;
+    }
+  }
+  throw new Error('the wizard offers no free time on any date');
+}
+
 async function visitEveryScreen(page: Page): Promise<string[]> {
   const seen: string[] = ['home'];
   const atHub = () => hubTab(page).getByText('Mau layanan apa?').isVisible();
@@ -289,16 +312,7 @@ async function visitEveryScreen(page: Page): Promise<string[]> {
   await page.getByRole('radio').first().click();
   await page.getByRole('button', { name: 'Lanjut pilih jadwal' }).click();
   seen.push('booking wizard: pets');
-  const days = page.locator('.grooming-booking-day');
-  await expect(days.first()).toBeVisible();
-  for (let d = 0; d < (await days.count()); d++) {
-    await days.nth(d).click();
-    const slot = page.locator('.grooming-booking-slot:not([disabled])').first();
-    if (await slot.isVisible({ timeout: 3000 }).catch(() => false)) {
-      await slot.click();
-      break;
-    }
-  }
+  await chooseFirstFreeTime(page);
   seen.push('booking wizard: schedule');
   await page.getByRole('button', { name: 'Lanjut ke ringkasan' }).click();
   await expect(page.getByRole('button', { name: /^Bayar DP Rp/ })).toBeVisible();
@@ -575,17 +589,9 @@ async function measureInp(browser: Browser): Promise<InpRun> {
     await page.getByRole('radio').first().click();
     await takeInteraction(page);
     await page.getByRole('button', { name: 'Lanjut pilih jadwal' }).click();
-    const days = page.locator('.grooming-booking-day');
-    await expect(days.first()).toBeVisible();
+    await expect(page.locator('.grooming-booking-day').first()).toBeVisible();
     const petsToSchedule = await takeInteraction(page);
-    for (let d = 0; d < (await days.count()); d++) {
-      await days.nth(d).click();
-      const slot = page.locator('.grooming-booking-slot:not([disabled])').first();
-      if (await slot.isVisible({ timeout: 3000 }).catch(() => false)) {
-        await slot.click();
-        break;
-      }
-    }
+    await chooseFirstFreeTime(page);
     await takeInteraction(page);
     await page.getByRole('button', { name: 'Lanjut ke ringkasan' }).click();
     await expect(page.getByRole('button', { name: /^Bayar DP Rp/ })).toBeVisible();

@@ -323,6 +323,8 @@ async function startStandIn(): Promise<{ url: URL; stop: () => void }> {
       HOST: '127.0.0.1',
       DEMO_TIMERS: 'off',
       CONTROL: 'on',
+      // The same shop day at any hour, as the journeys and the runtime benchmark see it.
+      CLOCK_AT: '13:00',
     },
     /listening on http/i,
   );

@@ -163,3 +163,49 @@ describe('date-times in UTC', () => {
     expect(Math.abs(Date.parse(String(paid.paid_at)) - h.now())).toBeLessThan(5_000);
   });
 });
+
+describe('times of day', () => {
+  /** Every text in an answer that reads as a time of day, with where it sits. */
+  function clockTexts(value: unknown, where: string, found: [string, string][] = []) {
+    if (typeof value === 'string' && /^\d{1,2}[:.]\d{2}$/.test(value)) found.push([where, value]);
+    else if (Array.isArray(value)) value.forEach((v, i) => clockTexts(v, `${where}[${i}]`, found));
+    else if (value && typeof value === 'object')
+      for (const [k, v] of Object.entries(value)) clockTexts(v, `${where}.${k}`, found);
+    return found;
+  }
+
+  it.each([
+    ['the seed customer', () => h.token],
+    ['the customer with the rare states', rareToken],
+  ])('are written "HH.mm" in every read of %s', async (_, token) => {
+    const t = await token();
+    const bookings = await get<Obj[]>('parent/bookings', t);
+    const stays = await get<Obj[]>('parent/stays', t);
+    const pets = await get<Obj[]>('parent/pets', t);
+    const answers = {
+      info: await get('parent/tiko-rana/info', t),
+      home: await get('parent/home', t),
+      bookings,
+      stays,
+      ...Object.fromEntries(
+        await Promise.all([
+          ...bookings.map(async (b) => [
+            `booking ${String(b.id)}`,
+            await get(`parent/bookings/${String(b.id)}`, t),
+          ]),
+          ...stays.map(async (x) => [
+            `stay ${String(x.id)}`,
+            await get(`parent/stays/${String(x.id)}`, t),
+          ]),
+          ...pets.map(async (p) => [
+            `pet ${String(p.id)}`,
+            (await h.call('GET', `parent/pets/${String(p.id)}`, { token: t })).body,
+          ]),
+        ]),
+      ),
+    };
+    const found = clockTexts(answers, 'answers');
+    expect(found.length).toBeGreaterThan(10);
+    expect(found.filter(([, text]) => !/^\d{2}\.\d{2}$/.test(text))).toEqual([]);
+  });
+});

@@ -13,7 +13,7 @@ export const shop = {
   address: 'Jl. Bangka Raya No. 27, Mampang Prapatan, Jakarta Selatan',
   rating: 4.8,
   reviews: 312,
-  outlet: { id: 1, name: 'Tiko & Rana Kemang', opensAt: '09:00', closesAt: '18:00' },
+  outlet: { id: 1, name: 'Tiko & Rana Kemang', opensAt: '09.00', closesAt: '18.00' },
   packages: [
     {
       id: 1,

@@ -7,7 +7,6 @@ import {
   clockLabel,
   dateLabel,
   daysBetween,
-  hhmm,
   hhmmDot,
   isoUtc,
   jakartaDate,
@@ -210,8 +209,8 @@ export function jobJson(v: View, b: Booking, job: Job) {
       working && job.statusSince > 0
         ? Math.max(0, Math.floor((v.now - job.statusSince) / 60_000))
         : null,
-    starts_at: hhmm(b.startsAt),
-    ends_at: hhmm(b.startsAt + duration),
+    starts_at: hhmmDot(b.startsAt),
+    ends_at: hhmmDot(b.startsAt + duration),
     estimated_ready_at: estimatedReady(v, job),
     service: { id: job.serviceId, name: service?.name ?? '' },
     price: job.price,
@@ -265,8 +264,8 @@ export function bookingJson(v: View, b: Booking) {
     code: b.code,
     date: b.date,
     date_label: dateLabel(b.date),
-    starts_at: hhmm(b.startsAt),
-    ends_at: hhmm(b.endsAt),
+    starts_at: hhmmDot(b.startsAt),
+    ends_at: hhmmDot(b.endsAt),
     status: b.status,
     status_label: bookingLabels[b.status] ?? b.status,
     notes: b.notes,
@@ -296,7 +295,7 @@ export function bookingSummaryJson(v: View, b: Booking) {
     date: b.date,
     date_label:
       b.date === jakartaDate(v.now) ? `Hari ini, ${dateLabel(b.date)}` : dateLabel(b.date),
-    starts_at: hhmm(b.startsAt),
+    starts_at: hhmmDot(b.startsAt),
     status: b.status,
     status_label: bookingLabels[b.status] ?? b.status,
     pets: names(

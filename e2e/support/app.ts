@@ -74,7 +74,10 @@ export async function offeredCalendarEvent(
   return { name: file.suggestedFilename(), fields: icsFields(text) };
 }
 
-/** A Jakarta date and "HH:mm" as an iCalendar UTC time. */
+/** A Jakarta date and time of day as an iCalendar UTC time. */
 export function icsUtc(date: string, clock: string): string {
-  return new Date(`${date}T${clock}:00+07:00`).toISOString().replace(/[-:]|\.\d{3}/g, '');
+  // A time of day as the shop writes it ("14.30") or as a slot names it ("14:30").
+  return new Date(`${date}T${clock.replace('.', ':')}:00+07:00`)
+    .toISOString()
+    .replace(/[-:]|\.\d{3}/g, '');
 }

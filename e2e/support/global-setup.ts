@@ -65,7 +65,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const api = await serve(
     ['server/main.ts'],
-    { ...env, PORT: String(apiPort), HOST: '127.0.0.1', DEMO_TIMERS: 'off', CONTROL: 'on' },
+    {
+      ...env,
+      PORT: String(apiPort),
+      HOST: '127.0.0.1',
+      DEMO_TIMERS: 'off',
+      CONTROL: 'on',
+      // Mid-day in the shop whatever the hour: the grooming under way, free times left today.
+      CLOCK_AT: process.env.CLOCK_AT ?? '13:00',
+    },
     /listening on http/i,
   );
   let app: ChildProcess;

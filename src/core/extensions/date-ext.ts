@@ -74,9 +74,8 @@ export const ymd = (value: Date): string => fmt(value, 'yyyy-MM-dd');
 export const monthShort = (value: Date): string => fmt(value, "MMM ''yy");
 
 /**
- * A clock time the way every screen writes it: the shop sends booking times as "13:00" but
- * other times as "13.00", so "13:00" (or "9:05", "13:00:00") becomes "13.00"; any other text is
- * kept as sent.
+ * A clock time the way every screen writes it: "13:00" (or "9:05", "13:00:00") becomes "13.00";
+ * any other text is kept as sent. The records read every time of day through it (`timeOfDay`).
  */
 export function clockText(text: string): string {
   const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text.trim());

@@ -5,6 +5,7 @@
 // integral real reads "12", not "12.0". Nothing in the app depends on that difference, and
 // keeping it would mean a custom JSON reader in the API client.
 import { isValid, parseISO } from 'date-fns';
+import { clockText } from './date-ext';
 
 export type JsonMap = { readonly [key: string]: unknown };
 
@@ -107,6 +108,19 @@ export function strOrNull(map: JsonMap, key: string): string | null {
   const value = read(map, key);
   const text = isMissing(value) ? '' : textForm(value);
   return text === '' ? null : text;
+}
+
+/**
+ * A time of day as every screen writes it, "13.00": the one place where a shop's "13:00" is
+ * read the same way. Every time-of-day field of the records reads through these two.
+ */
+export function timeOfDay(map: JsonMap, key: string): string {
+  return clockText(str(map, key));
+}
+
+export function timeOfDayOrNull(map: JsonMap, key: string): string | null {
+  const text = strOrNull(map, key);
+  return text === null ? null : clockText(text);
 }
 
 export function boolean(map: JsonMap, key: string, fallback = false): boolean {

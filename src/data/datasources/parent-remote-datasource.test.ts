@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { addDays, jakartaDate } from '../../../server/lib/dates';
 import { startHarness, type Harness } from '../../../server/testing';
 import { BookingItem } from '#/data/models/booking-models';
 import { ApiHelper } from './api-helper';
@@ -48,6 +49,13 @@ async function lastRequest(): Promise<Recorded> {
 function value<T>(result: { ok: true; value: T } | { ok: false; failure: unknown }): T {
   if (!result.ok) throw new Error(`expected success, got ${String(result.failure)}`);
   return result.value;
+}
+
+/** A day `ahead` of the stand-in's today, as a local date and as the text the app should send. */
+function standInDay(ahead: number): { date: Date; text: string } {
+  const text = addDays(jakartaDate(harness.now()), ahead);
+  const [y = 0, m = 1, d = 1] = text.split('-').map(Number);
+  return { date: new Date(y, m - 1, d), text };
 }
 
 async function firstItem(): Promise<BookingItem> {
@@ -133,18 +141,19 @@ describe('reads', () => {
   });
 
   it('builds the room-type query with two or three parameters', async () => {
-    const inDay = new Date(2027, 0, 10);
-    const outDay = new Date(2027, 0, 12);
-    value(await remote.roomTypes(inDay, outDay));
+    // Clear of the seed's peak season and full rooms (20–31 days ahead), well inside the window.
+    const inDay = standInDay(40);
+    const outDay = standInDay(42);
+    value(await remote.roomTypes(inDay.date, outDay.date));
     expect((await lastRequest()).query).toEqual({
-      check_in_on: '2027-01-10',
-      check_out_on: '2027-01-12',
+      check_in_on: inDay.text,
+      check_out_on: outDay.text,
     });
     const ids = await seedIds();
-    const quote = value(await remote.roomTypes(inDay, outDay, ids.petIds[0] ?? 0));
+    const quote = value(await remote.roomTypes(inDay.date, outDay.date, ids.petIds[0] ?? 0));
     expect((await lastRequest()).query).toEqual({
-      check_in_on: '2027-01-10',
-      check_out_on: '2027-01-12',
+      check_in_on: inDay.text,
+      check_out_on: outDay.text,
       pet_id: String(ids.petIds[0]),
     });
     expect(quote.rooms.length).toBeGreaterThan(0);
@@ -154,13 +163,12 @@ describe('reads', () => {
 describe('writes', () => {
   it('asks for free times with the items as the booking sends them', async () => {
     const items = [await firstItem()];
-    const day = new Date();
-    day.setDate(day.getDate() + 3);
-    const slots = value(await remote.slots(day, items));
+    const day = standInDay(3);
+    const slots = value(await remote.slots(day.date, items));
     const sent = await lastRequest();
     expect([sent.method, sent.path]).toEqual(['POST', 'parent/booking/slots']);
     expect(sent.body).toEqual({
-      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      date: day.text,
       items: [items[0]?.toMap()],
     });
     expect(Object.keys(sent.body as object)).toEqual(['date', 'items']);
@@ -171,8 +179,7 @@ describe('writes', () => {
     const items = [await firstItem()];
     let created = null;
     for (let ahead = 2; ahead < 12 && !created; ahead++) {
-      const day = new Date();
-      day.setDate(day.getDate() + ahead);
+      const day = standInDay(ahead).date;
       const free = value(await remote.slots(day, items)).slots.find((s) => s.available);
       if (!free) continue;
       const result = await remote.createBooking(
@@ -197,7 +204,7 @@ describe('writes', () => {
       new BookingItem({ petId: (await firstItem()).petId, serviceId: 999_999, addonIds: [] }),
     ];
     const result = await remote.createBooking(
-      new Date(),
+      standInDay(0).date,
       items,
       'Kuku juga',
       true,
@@ -326,18 +333,12 @@ describe('writes', () => {
 
   it('creates a stay with the food only when given', async () => {
     const ids = await seedIds();
-    const quote = value(
-      await remote.roomTypes(new Date(2027, 1, 1), new Date(2027, 1, 3), ids.petIds[0] ?? 0),
-    );
+    const inDay = standInDay(40);
+    const outDay = standInDay(42);
+    const quote = value(await remote.roomTypes(inDay.date, outDay.date, ids.petIds[0] ?? 0));
     const room = quote.rooms[0];
     const stay = value(
-      await remote.createStay(
-        new Date(2027, 1, 1),
-        new Date(2027, 1, 3),
-        '',
-        ids.petIds[0] ?? 0,
-        room?.id ?? 0,
-      ),
+      await remote.createStay(inDay.date, outDay.date, '', ids.petIds[0] ?? 0, room?.id ?? 0),
     );
     const sent = await lastRequest();
     expect(Object.keys(sent.body as object)).toEqual([
@@ -346,7 +347,7 @@ describe('writes', () => {
       'check_in_on',
       'check_out_on',
     ]);
-    expect(stay.checkInOn).toBe('2027-02-01');
+    expect(stay.checkInOn).toBe(inDay.text);
   });
 });
 

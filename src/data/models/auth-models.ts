@@ -7,6 +7,7 @@ import {
   obj,
   str,
   strOrNull,
+  timeOfDayOrNull,
   type JsonMap,
 } from '#/core/extensions/json-map-ext';
 import { RecordBase } from '#/core/utils/record';
@@ -23,8 +24,8 @@ export class OutletInfo extends RecordBase('OutletInfo')<{
       id: integer(map, 'id'),
       name: str(map, 'name'),
       address: strOrNull(map, 'address'),
-      opensAt: strOrNull(map, 'opens_at'),
-      closesAt: strOrNull(map, 'closes_at'),
+      opensAt: timeOfDayOrNull(map, 'opens_at'),
+      closesAt: timeOfDayOrNull(map, 'closes_at'),
     });
   }
 }

@@ -19,6 +19,10 @@ import {
   SlotResult,
   TimelineStep,
 } from './booking-models';
+import { OutletInfo } from './auth-models';
+import { LivePet, PetWithStatus } from './common-models';
+import { CareLog } from './hotel-models';
+import { Photo } from './pet-models';
 import {
   bookingJson as booking,
   catalogAddonJson as catalogAddon,
@@ -419,22 +423,83 @@ describe('booking lines and summaries', () => {
   });
 });
 
-describe('clock times as screens write them', () => {
-  // The shop sends booking and job times with a colon; the app writes every time with a stop.
-  it.each([
-    ['a booking', () => BookingDetail.fromMap({ starts_at: '13:00', ends_at: '14:50' })],
-    ['a job', () => GroomingJob.fromMap({ starts_at: '13:00', ends_at: '14:50' })],
-  ])('%s: starts and ends', (_, build) => {
-    const record = build();
-    expect([record.startsAtText, record.endsAtText]).toEqual(['13.00', '14.50']);
-  });
-
-  it('a booking in the list', () => {
-    expect(BookingSummary.fromMap({ starts_at: '09:30' }).startsAtText).toBe('09.30');
-  });
-
-  it('a job without times has none to write', () => {
-    const job = GroomingJob.fromMap({});
-    expect([job.startsAtText, job.endsAtText]).toEqual([null, null]);
+describe('times of day as screens write them', () => {
+  // A shop may write a time of day "13:00"; every record field holding one reads "13.00".
+  it.each<[string, () => readonly unknown[], readonly unknown[]]>([
+    [
+      'a booking: start, end, closing time and pickup',
+      () => {
+        const b = BookingDetail.fromMap({
+          starts_at: '13:00',
+          ends_at: '14:50',
+          outlet: { closes_at: '18:00' },
+          pickup: { at: '9:05' },
+        });
+        return [b.startsAt, b.endsAt, b.closesAt, b.pickupAt];
+      },
+      ['13.00', '14.50', '18.00', '09.05'],
+    ],
+    [
+      'a job: start, end, estimated ready and its timeline',
+      () => {
+        const j = GroomingJob.fromMap({
+          starts_at: '13:00',
+          ends_at: '14:50:00',
+          estimated_ready_at: '14:40',
+          timeline: [{ time: '13:05' }, { time: null }],
+        });
+        return [j.startsAt, j.endsAt, j.estimatedReadyAt, ...j.timeline.map((t) => t.time)];
+      },
+      ['13.00', '14.50', '14.40', '13.05', null],
+    ],
+    [
+      'a booking in the list',
+      () => [BookingSummary.fromMap({ starts_at: '09:30' }).startsAt],
+      ['09.30'],
+    ],
+    [
+      "home's live pets and pets",
+      () => {
+        const live = LivePet.fromMap({
+          pet: 'Mochi',
+          label: 'Dikeringkan',
+          status: 'drying',
+          ready_at: '13:44',
+        });
+        const pet = PetWithStatus.fromMap({ status: { ready_at: '13:44' } });
+        return [live.readyAt, live.line, pet.readyAt];
+      },
+      ['13.44', 'Mochi · Dikeringkan · siap ±13.44', '13.44'],
+    ],
+    [
+      'photos, care logs and the outlet hours',
+      () => {
+        const outlet = OutletInfo.fromMap({ opens_at: '09:00', closes_at: '18:00' });
+        return [
+          Photo.fromMap({ time: '10:15' }).time,
+          CareLog.fromMap({ time: '19:30' }).time,
+          outlet.opensAt,
+          outlet.closesAt,
+        ];
+      },
+      ['10.15', '19.30', '09.00', '18.00'],
+    ],
+    [
+      'already written with a stop, absent, or no time at all: as sent',
+      () => [
+        BookingDetail.fromMap({ starts_at: '13.00' }).startsAt,
+        GroomingJob.fromMap({}).startsAt,
+        GroomingJob.fromMap({ estimated_ready_at: 'sebentar lagi' }).estimatedReadyAt,
+      ],
+      ['13.00', null, 'sebentar lagi'],
+    ],
+    // A slot's start names the slot and goes back to the shop as the booking's start.
+    [
+      'a free time keeps its start as sent',
+      () => [Slot.fromMap({ starts_at: '13:00' }).startsAt],
+      ['13:00'],
+    ],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });

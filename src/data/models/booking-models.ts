@@ -11,9 +11,10 @@ import {
   str,
   strOrNull,
   strings,
+  timeOfDay,
+  timeOfDayOrNull,
   type JsonMap,
 } from '#/core/extensions/json-map-ext';
-import { clockText } from '#/core/extensions/date-ext';
 import { RecordBase } from '#/core/utils/record';
 import { Pet, Photo } from './pet-models';
 
@@ -99,7 +100,7 @@ export class TimelineStep extends RecordBase('TimelineStep')<{
     return new TimelineStep({
       key: str(map, 'key'),
       label: str(map, 'label'),
-      time: strOrNull(map, 'time'),
+      time: timeOfDayOrNull(map, 'time'),
       done: boolean(map, 'done'),
       current: boolean(map, 'current'),
       step: integer(map, 'step', 1),
@@ -176,9 +177,9 @@ export class GroomingJob extends RecordBase('GroomingJob')<{
       statusTone: str(map, 'status_tone', 'queued'),
       step: integer(map, 'step'),
       minutesInStatus: intOrNull(map, 'minutes_in_status'),
-      startsAt: strOrNull(map, 'starts_at'),
-      endsAt: strOrNull(map, 'ends_at'),
-      estimatedReadyAt: strOrNull(map, 'estimated_ready_at'),
+      startsAt: timeOfDayOrNull(map, 'starts_at'),
+      endsAt: timeOfDayOrNull(map, 'ends_at'),
+      estimatedReadyAt: timeOfDayOrNull(map, 'estimated_ready_at'),
       serviceName: str(obj(map, 'service') ?? {}, 'name'),
       price,
       total: integer(map, 'total', price),
@@ -197,15 +198,6 @@ export class GroomingJob extends RecordBase('GroomingJob')<{
 
   get isReady(): boolean {
     return this.status === 'ready';
-  }
-
-  /** `startsAt` as a screen writes it ("13.00"). */
-  get startsAtText(): string | null {
-    return this.startsAt === null ? null : clockText(this.startsAt);
-  }
-
-  get endsAtText(): string | null {
-    return this.endsAt === null ? null : clockText(this.endsAt);
   }
 
   /** The first add-on still waiting for the customer's decision. */
@@ -259,14 +251,14 @@ export class BookingDetail extends RecordBase('BookingDetail')<{
       code: str(map, 'code'),
       date: str(map, 'date'),
       dateLabel: str(map, 'date_label'),
-      startsAt: str(map, 'starts_at'),
-      endsAt: strOrNull(map, 'ends_at'),
+      startsAt: timeOfDay(map, 'starts_at'),
+      endsAt: timeOfDayOrNull(map, 'ends_at'),
       status: str(map, 'status'),
       statusLabel: str(map, 'status_label'),
       outletName: str(outlet, 'name'),
-      closesAt: strOrNull(outlet, 'closes_at'),
+      closesAt: timeOfDayOrNull(outlet, 'closes_at'),
       pickupAddress: strOrNull(pickup, 'address'),
-      pickupAt: strOrNull(pickup, 'at'),
+      pickupAt: timeOfDayOrNull(pickup, 'at'),
       pickupFee: intOrNull(payment, 'pickup_fee') ?? integer(pickup, 'fee'),
       statusUrl: strOrNull(map, 'status_url'),
       jobs: maps(map, 'jobs').map((m) => GroomingJob.fromMap(m)),
@@ -279,14 +271,6 @@ export class BookingDetail extends RecordBase('BookingDetail')<{
   }
 
   /** Every pet is ready or already picked up; never for a booking without jobs. */
-  /** `startsAt` as a screen writes it ("13.00"). */
-  get startsAtText(): string {
-    return clockText(this.startsAt);
-  }
-
-  get endsAtText(): string | null {
-    return this.endsAt === null ? null : clockText(this.endsAt);
-  }
 
   get allReady(): boolean {
     return this.jobs.length > 0 && this.jobs.every((job) => doneJob.has(job.status));
@@ -501,18 +485,13 @@ export class BookingSummary extends RecordBase('BookingSummary')<{
       code: str(map, 'code'),
       date: strOrNull(map, 'date'),
       dateLabel: str(map, 'date_label'),
-      startsAt: str(map, 'starts_at'),
+      startsAt: timeOfDay(map, 'starts_at'),
       status: str(map, 'status'),
       statusLabel: str(map, 'status_label'),
       pets: strings(map, 'pets'),
       services: strings(map, 'services'),
       total: integer(map, 'total'),
     });
-  }
-
-  /** `startsAt` as a screen writes it ("13.00"). */
-  get startsAtText(): string {
-    return clockText(this.startsAt);
   }
 }
 

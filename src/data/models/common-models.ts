@@ -3,12 +3,13 @@ import {
   boolean,
   date,
   dbl,
-  intOrNull,
   integer,
+  intOrNull,
   maps,
   obj,
   str,
   strOrNull,
+  timeOfDayOrNull,
   type JsonMap,
 } from '#/core/extensions/json-map-ext';
 import { RecordBase } from '#/core/utils/record';
@@ -52,7 +53,7 @@ export class LivePet extends RecordBase('LivePet')<{
       pet: str(map, 'pet'),
       status: str(map, 'status', 'queued'),
       label: str(map, 'label'),
-      readyAt: strOrNull(map, 'ready_at'),
+      readyAt: timeOfDayOrNull(map, 'ready_at'),
     });
   }
 
@@ -86,7 +87,7 @@ export class PetWithStatus extends RecordBase('PetWithStatus')<{
       statusLabel: str(status, 'label', 'Di rumah'),
       stayId: intOrNull(status, 'stay_id'),
       bookingId: intOrNull(status, 'booking_id'),
-      readyAt: strOrNull(status, 'ready_at'),
+      readyAt: timeOfDayOrNull(status, 'ready_at'),
     });
   }
 }

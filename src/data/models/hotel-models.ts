@@ -3,13 +3,14 @@
 import {
   boolean,
   has,
-  intOrNull,
   integer,
+  intOrNull,
   maps,
   obj,
   str,
-  strOrNull,
   strings,
+  strOrNull,
+  timeOfDayOrNull,
   type JsonMap,
 } from '#/core/extensions/json-map-ext';
 import { RecordBase } from '#/core/utils/record';
@@ -96,7 +97,7 @@ export class CareLog extends RecordBase('CareLog')<{
       pottyLabel: strOrNull(map, 'potty_label'),
       playMinutes: intOrNull(map, 'play_minutes'),
       note: strOrNull(map, 'note'),
-      time: strOrNull(map, 'time'),
+      time: timeOfDayOrNull(map, 'time'),
       complete: boolean(map, 'complete'),
     });
   }

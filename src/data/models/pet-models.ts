@@ -3,13 +3,14 @@ import {
   boolean,
   date,
   dbl,
-  intOrNull,
   integer,
+  intOrNull,
   maps,
   obj,
   str,
-  strOrNull,
   strings,
+  strOrNull,
+  timeOfDayOrNull,
   type JsonMap,
 } from '#/core/extensions/json-map-ext';
 import { RecordBase } from '#/core/utils/record';
@@ -28,7 +29,7 @@ export class Photo extends RecordBase('Photo')<{
       kind: str(map, 'kind'),
       url: strOrNull(map, 'url'),
       caption: strOrNull(map, 'caption'),
-      time: strOrNull(map, 'time'),
+      time: timeOfDayOrNull(map, 'time'),
     });
   }
 

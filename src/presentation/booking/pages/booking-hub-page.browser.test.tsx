@@ -201,7 +201,7 @@ describe('BookingHubPage, rows', () => {
         ]),
       ],
     });
-    await expect.element(page.getByText('Jum, 10 Mei · 09:00')).toBeVisible();
+    await expect.element(page.getByText('Jum, 10 Mei · 09.00')).toBeVisible();
     await expect.element(page.getByText('Mochi, Kiko · Mandi, Potong kuku')).toBeVisible();
     await expect.element(page.getByText('Rp185.000')).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { showMessage } from '#/core/components/components';
 import { ymd } from '#/core/extensions/date-ext';
@@ -62,10 +62,13 @@ const catalogJson = (changes: JsonMap = {}): JsonMap => ({
   ...changes,
 });
 
-const today = ymd(new Date());
+// The page's clock: Tuesday 22 December 2026, 10.00 in Jakarta (set before each test).
+const opened = new Date(2026, 11, 22, 10, 0);
+const dayAfter = (offset: number) =>
+  new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() + offset);
+const today = ymd(opened);
 const days = [0, 1, 2].map((offset) => {
-  const at = new Date();
-  at.setDate(at.getDate() + offset);
+  const at = dayAfter(offset);
   return { date: ymd(at), label: `H${offset}`, day: at.getDate(), month: 'Des' };
 });
 const [day0, day1, day2] = days.map((d) => d.date) as [string, string, string];
@@ -197,7 +200,15 @@ async function onStep3(props: GroomingBookingPageProps = {}, ctx: Harness = setu
 const errorShown = (text: string) =>
   vi.mocked(showMessage).mock.calls.filter(([m, error]) => m === text && error === true).length;
 
-beforeEach(() => vi.mocked(showMessage).mockClear());
+beforeEach(() => {
+  vi.mocked(showMessage).mockClear();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(opened);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('GroomingBookingPage, step 1', () => {
   test('a preselected pet: its line open, the missing service named, the button held', async () => {
@@ -398,6 +409,62 @@ describe('GroomingBookingPage, step 2', () => {
     await expect.element(page.getByText('Isi alamat penjemputan.')).toBeVisible();
     expect(errorShown('Isi alamat penjemputan.')).toBe(1);
     await expect.element(page.getByText('Kapan?')).toBeVisible();
+  });
+});
+
+describe('GroomingBookingPage over the evening and midnight', () => {
+  /** A strip of three days from `from` days after the opening day, in the shop's labels. */
+  const stripFrom = (from: number) =>
+    ['Rab', 'Kam', 'Jum'].map((label, index) => {
+      const at = dayAfter(from + index);
+      return { date: ymd(at), label, day: at.getDate(), month: 'Des' };
+    });
+
+  async function toSchedule(ctx: Harness) {
+    await open({}, ctx);
+    await pick('Momo').click();
+    await chooseService('Momo', /Mandi Kilat/);
+  }
+
+  test('in the evening the strip starts tomorrow: its first day is asked and chosen, and nothing reads "Hari ini"', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 19, 0));
+    const ctx = setup();
+    await toSchedule(ctx);
+    await footerButton('Lanjut pilih jadwal').click();
+    const strip = stripFrom(1);
+    await ctx.answerSlots(success(slotsOf(today, [], { days: strip })));
+    await vi.waitFor(() =>
+      expect(ctx.slotQueries.map((q) => q.date)).toEqual([today, ymd(dayAfter(1))]),
+    );
+    await ctx.answerSlots(
+      success(slotsOf(ymd(dayAfter(1)), [{ starts_at: '10:00' }], { days: strip })),
+    );
+    await expect.element(button('10.00')).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: /^Rab/ }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('heading', { name: 'Slot tersedia · Rab, 23 Des' }))
+      .toBeVisible();
+    expect(page.getByText('Hari ini').elements()).toEqual([]);
+  });
+
+  test('opened at 23.59 and moved on at 00.01: the new day is asked and reads "Hari ini"', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 23, 59));
+    const ctx = setup();
+    await toSchedule(ctx);
+    vi.setSystemTime(new Date(2026, 11, 23, 0, 1));
+    await footerButton('Lanjut pilih jadwal').click();
+    const strip = stripFrom(1);
+    await ctx.answerSlots(
+      success(slotsOf(ymd(dayAfter(1)), [{ starts_at: '10:00' }], { days: strip })),
+    );
+    expect(ctx.slotQueries.map((q) => q.date)).toEqual([ymd(dayAfter(1))]);
+    await expect
+      .element(page.getByRole('button', { name: /^Hari ini/ }))
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByRole('button', { name: /^Kam/ })).toBeVisible();
+    expect(page.getByText('Rab', { exact: true }).elements()).toEqual([]);
   });
 });
 

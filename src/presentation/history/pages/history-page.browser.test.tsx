@@ -229,7 +229,7 @@ describe('HistoryPage, cards', () => {
     const { refresh, remote } = setup();
     const bumps = vi.fn();
     refresh.listen(bumps);
-    await expect.element(page.getByText('Mochi, Kiko · Jum, 10 Mei 09:00')).toBeVisible();
+    await expect.element(page.getByText('Mochi, Kiko · Jum, 10 Mei 09.00')).toBeVisible();
     await expect.element(page.getByText('Rp185.000')).toBeVisible();
     await page.getByText('Mandi, Potong kuku').click();
     // The fake answers the booking without jobs.

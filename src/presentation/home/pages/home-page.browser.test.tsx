@@ -501,6 +501,34 @@ describe('HomePage, reloads', () => {
   });
 });
 
+describe('HomePage across the evening and midnight', () => {
+  // Home greets for a day and shows that day's grooming: a new day brings a new answer.
+  test('open all evening it asks nothing more; at 00.01 it asks again and greets anew', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2026-12-22T19:00:00+07:00'));
+    const { home } = await shownHome(loaded({ greeting: 'Selamat malam,' }));
+    home.mockResolvedValue(loaded({ greeting: 'Selamat pagi,' }));
+    vi.advanceTimersByTime((4 * 60 + 59) * 60_000);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(new Date().getHours() * 60 + new Date().getMinutes()).toBe(23 * 60 + 59);
+    vi.advanceTimersByTime(2 * 60_000);
+    await expect.element(page.getByText('Selamat pagi,')).toBeVisible();
+    expect(home).toHaveBeenCalledTimes(2);
+  });
+
+  test('back in front on a new day it reloads at once, with no grooming live', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2026-12-22T23:59:00+07:00'));
+    const { home } = await shownHome(loaded({ greeting: 'Selamat malam,' }));
+    await setVisibility('hidden');
+    vi.setSystemTime(new Date('2026-12-23T00:01:00+07:00'));
+    home.mockResolvedValue(loaded({ greeting: 'Selamat pagi,' }));
+    await setVisibility('visible');
+    await expect.element(page.getByText('Selamat pagi,')).toBeVisible();
+    expect(home).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('HomePage, loading', () => {
   test('a first load that fails shows the error; the retry loads home', async () => {
     const { home } = await showHome(

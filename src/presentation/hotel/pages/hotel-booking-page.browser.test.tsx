@@ -324,13 +324,13 @@ describe('HotelBookingPage, the form', () => {
 });
 
 describe('HotelBookingPage, picking dates', () => {
-  test('the arrival sheet offers today to a year on, opened on the arrival', async () => {
+  test('the arrival sheet offers today to the day before a year on, opened on the arrival', async () => {
     await ready();
     await dateBox('Tanggal datang').click();
     await expect.element(sheetTitle('Tanggal datang')).toBeVisible();
     expect([calendar().min, calendar().max, calendar().value]).toEqual([
       '2025-05-08',
-      '2026-05-08',
+      '2026-05-07',
       '2025-05-08',
     ]);
     // Indonesian month and day names, weeks from Monday.
@@ -406,6 +406,35 @@ describe('HotelBookingPage, picking dates', () => {
     },
   );
 
+  test.each([
+    ['in the evening', '2025-05-08T19:00:00+07:00', '2025-05-08T19:00:00+07:00', '2025-05-08'],
+    [
+      'opened at 23.59, tapped at 00.01',
+      '2025-05-08T23:59:00+07:00',
+      '2025-05-09T00:01:00+07:00',
+      '2025-05-09',
+    ],
+  ])(
+    '%s the last arrival day leaves a departure day after it',
+    async (_, opened, tapped, today) => {
+      vi.setSystemTime(new Date(opened));
+      await ready();
+      vi.setSystemTime(new Date(tapped));
+      const dayAfter = (days: number) => {
+        const [y = 0, m = 1, d = 1] = today.split('-').map(Number);
+        return ymd(new Date(y, m - 1, d + days));
+      };
+      await dateBox('Tanggal datang').click();
+      await expect.element(sheetTitle('Tanggal datang')).toBeVisible();
+      expect([calendar().min, calendar().max]).toEqual([today, dayAfter(364)]);
+      await page.getByRole('button', { name: 'Batal' }).click();
+      await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+      await dateBox('Tanggal pulang').click();
+      await expect.element(sheetTitle('Tanggal pulang')).toBeVisible();
+      expect(calendar().max).toBe(dayAfter(365));
+    },
+  );
+
   test("Android's back closes the date sheet first, then the page", async () => {
     await ready();
     await dateBox('Tanggal datang').click();
@@ -443,6 +472,24 @@ describe('HotelBookingPage, reserving', () => {
       5,
     ]);
     expect(paymentSheet).not.toHaveBeenCalled();
+  });
+
+  test('a page opened at 23.59 and sent at 00.01 never sends yesterday: it moves on and quotes today', async () => {
+    vi.setSystemTime(new Date('2025-05-08T23:59:00+07:00'));
+    const parent = setup();
+    await ready(parent);
+    await expect.poll(() => boxText('Tanggal datang')).toContain('Kam, 8 Mei');
+    vi.setSystemTime(new Date('2025-05-09T00:01:00+07:00'));
+    await page.getByRole('button', { name: 'Pesan kamar · bayar DP' }).click();
+    await expect.poll(() => boxText('Tanggal datang')).toContain('Jum, 9 Mei');
+    await expect.poll(() => boxText('Tanggal pulang')).toContain('Sab, 10 Mei');
+    expect(parent.createStay).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(quotes(parent).at(-1)).toEqual(['2025-05-09', '2025-05-10', 1]));
+    await expect.element(roomCard('Kamar Kucing Standar')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Pesan kamar · bayar DP' }).click();
+    await vi.waitFor(() => expect(parent.createStay).toHaveBeenCalledTimes(1));
+    const [from, to] = parent.createStay.mock.calls[0]!;
+    expect([ymd(from), ymd(to)]).toEqual(['2025-05-09', '2025-05-10']);
   });
 
   test('a stay shorter than the minimum is refused with its text and nothing is sent', async () => {

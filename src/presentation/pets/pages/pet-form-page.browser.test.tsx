@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { red } from '#/core/constants/colors';
@@ -52,7 +52,10 @@ const save = () => page.getByRole('button', { name: 'Simpan' });
 const dateButton = () => page.getByRole('button', { name: /^Tanggal lahir/ });
 const sentBody = (calls: unknown[][]) => calls.at(-1)?.at(-1) as JsonMap;
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('PetFormPage adding a pet', () => {
   test('a dog saved with only its name sends the default size and the shown sex', async () => {
@@ -254,6 +257,9 @@ describe('PetFormPage birth date', () => {
   const picker = () => document.querySelector('ion-datetime');
 
   test('offers 1 January 2000 to today, from today when there is no date', async () => {
+    // A pinned clock: a run over midnight would otherwise read two todays.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 4, 8, 23, 59));
     const { parent } = setup(() => <PetFormPage pet={null} />);
     parent.createPet.mockResolvedValue(success(Pet.fromMap({ id: 2, name: 'Luna' })));
     await expect.element(dateButton()).toHaveAccessibleName('Tanggal lahir, Pilih tanggal');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ymd } from '#/core/extensions/date-ext';
 import { type Result, failure, success } from '#/core/utils/result';
 import { ApiFailure } from '#/data/datasources/api-helper';
@@ -10,6 +10,7 @@ import {
   CatalogPet,
   CatalogService,
   Slot,
+  SlotDay,
   SlotResult,
 } from '#/data/models/booking-models';
 import { type Fetched, fetched } from '#/data/models/fetched';
@@ -131,7 +132,7 @@ function call<A, T>(calls: Call<A, T>[], args: A): Promise<T> {
 
 const lines = (items: readonly BookingItem[]) => items.map((item) => item.toMap());
 
-function setup() {
+function setup(clock: () => Date = now) {
   const catalogs: Call<null, CatalogAnswer>[] = [];
   const slotQueries: Call<{ date: string; items: unknown[] }, SlotsAnswer>[] = [];
   const bookings: Call<unknown[], CreateAnswer>[] = [];
@@ -151,7 +152,7 @@ function setup() {
     booking: () => Promise.resolve(failure('not asked here')),
     pet: () => Promise.resolve(failure('not asked here')),
   };
-  const bloc = new BookingFlowBloc(remote, now);
+  const bloc = new BookingFlowBloc(remote, clock);
   const seen: BookingFlowState[] = [];
   bloc.subscribe((state) => seen.push(state));
   const send = (...events: BookingFlowEvent[]) => events.forEach((e) => bloc.add(e));
@@ -160,7 +161,11 @@ function setup() {
 
 /** The catalogue loaded, with the given pets and lines chosen. */
 async function ready(...events: BookingFlowEvent[]) {
-  const ctx = setup();
+  return readyAt(now, ...events);
+}
+
+async function readyAt(clock: () => Date, ...events: BookingFlowEvent[]) {
+  const ctx = setup(clock);
   ctx.send(new BookingStarted({ petId: null }));
   await ctx.catalogs[0]!.answer(success(fetched(catalog)));
   ctx.send(...events);
@@ -669,6 +674,49 @@ describe('BookingFlowBloc free times', () => {
     await catalogs[1]!.answer(success(fetched(catalog)));
     await slotQueries[0]!.answer(success(slotsFor('2026-03-06', '13:00')));
     expect(bloc.state).toMatchObject({ date: today, slotsLoading: false, slots: null });
+  });
+});
+
+describe('BookingFlowBloc over the evening and midnight', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const day = (date: string, label: string) =>
+    new SlotDay({ date, label, day: Number(date.slice(8)), month: 'Mar' });
+  const withStrip = (result: SlotResult, ...dates: string[]) =>
+    result.copyWith({ days: dates.map((date) => day(date, 'Jum')) });
+
+  it("after the shop's last start today is not on the strip: its first day is asked and shown", async () => {
+    const { bloc, send, slotQueries } = await ready(...bothPetsWithService);
+    send(new BookingStepChanged({ step: 2 }));
+    await slotQueries[0]!.answer(success(withStrip(slotsFor(today), '2026-03-06', '2026-03-07')));
+    expect(slotQueries.map((q) => q.args.date)).toEqual([today, '2026-03-06']);
+    expect(bloc.state).toMatchObject({ date: '2026-03-06', slotsLoading: true });
+    const tomorrow = withStrip(slotsFor('2026-03-06', '09:00'), '2026-03-06', '2026-03-07');
+    await slotQueries[1]!.answer(success(tomorrow));
+    expect(bloc.state).toMatchObject({ date: '2026-03-06', slotsLoading: false, slots: tomorrow });
+  });
+
+  it('a wizard opened at 23.59 asks for the new day when its times are first asked at 00.01', async () => {
+    let clock = new Date(2026, 2, 4, 23, 59);
+    const { send, slotQueries } = await readyAt(() => clock, ...bothPetsWithService);
+    clock = new Date(2026, 2, 5, 0, 1);
+    send(new BookingStepChanged({ step: 2 }));
+    expect(slotQueries.map((q) => q.args.date)).toEqual([today]);
+  });
+
+  it('times on screen at midnight move on to the new day by themselves', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 4, 23, 59, 30));
+    const { bloc, send, slotQueries } = await readyAt(() => new Date(), ...bothPetsWithService);
+    send(new BookingStepChanged({ step: 2 }));
+    await slotQueries[0]!.answer(success(slotsFor('2026-03-04', '20:00')));
+    send(new BookingSlotChosen({ slot: slot('20:00') }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(slotQueries.map((q) => q.args.date)).toEqual(['2026-03-04', today]);
+    expect(bloc.state).toMatchObject({ date: today, slot: null });
+    bloc.close();
   });
 });
 

@@ -61,6 +61,17 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
   constructor(remote: BookingFlowRemote, now: () => Date = () => new Date()) {
     super(BookingFlowState.initial());
     const today = () => ymd(now());
+    // A date chosen before midnight is gone after it: the first query then asks for today.
+    const dateToAsk = () => {
+      const date = this.state.date;
+      return date !== null && date >= today() ? date : today();
+    };
+    // The day may end while the times are on screen; they then move on with it.
+    this.every(60_000, () => {
+      const { date, slots, slotsLoading } = this.state;
+      if (date !== null && date < today() && slots !== null && !slotsLoading)
+        this.add(new BookingDateChosen({ date: today() }));
+    });
 
     this.on(BookingStarted, async (event, emit) => {
       emit((s) => s.copyWith({ loading: true, error: null, pickupAddress: '' }));
@@ -176,7 +187,7 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
       }
       emit((c) => c.copyWith({ step: event.step, error: null }));
       if (event.step === 2 && this.state.slots === null) {
-        this.add(new BookingDateChosen({ date: this.state.date ?? today() }));
+        this.add(new BookingDateChosen({ date: dateToAsk() }));
       }
     });
 
@@ -195,6 +206,17 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
       }
       if (!answer.ok) {
         emit((s) => s.copyWith({ slotsLoading: false, error: answer.failure.message }));
+        return;
+      }
+      // After the shop's last start the strip begins tomorrow: a date it does not hold (today,
+      // asked first) gives way to the strip's first day.
+      const first = answer.value.days[0]?.date;
+      if (
+        first !== undefined &&
+        first !== event.date &&
+        !answer.value.days.some((d) => d.date === event.date)
+      ) {
+        this.add(new BookingDateChosen({ date: first }));
         return;
       }
       emit((s) => s.copyWith({ slotsLoading: false, slots: answer.value, slot: null }));

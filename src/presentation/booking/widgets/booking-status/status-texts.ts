@@ -19,7 +19,7 @@ export function liveHeadline(job: GroomingJob, arrived: boolean): string {
   if (job.status === 'queued') {
     return arrived
       ? `${name} sudah di toko, menunggu giliran`
-      : `${name} dijadwalkan pukul ${job.startsAtText ?? ''}`;
+      : `${name} dijadwalkan pukul ${job.startsAt ?? ''}`;
   }
   return `${name} · ${job.statusLongLabel}`;
 }
@@ -27,9 +27,7 @@ export function liveHeadline(job: GroomingJob, arrived: boolean): string {
 /** The live header's pill. */
 export function livePill(job: GroomingJob, arrived: boolean): string {
   if (job.status === 'queued') {
-    return arrived
-      ? 'Di toko, menunggu giliran'
-      : `Belum datang · jadwal ${job.startsAtText ?? ''}`;
+    return arrived ? 'Di toko, menunggu giliran' : `Belum datang · jadwal ${job.startsAt ?? ''}`;
   }
   return job.minutesInStatus === null
     ? 'Diperbarui otomatis'

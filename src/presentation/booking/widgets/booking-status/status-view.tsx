@@ -199,7 +199,7 @@ function BookingView({ bloc, state, booking, payDp }: BookingViewProps) {
           )}
           {booking.isActive && <CalendarButton target={{ booking }} fill="clear" />}
           <p className="booking-status-foot">
-            {`Kode ${booking.code} · ${booking.dateLabel} ${booking.startsAtText} · ${booking.outletName}`}
+            {`Kode ${booking.code} · ${booking.dateLabel} ${booking.startsAt} · ${booking.outletName}`}
           </p>
         </div>
       </IonContent>

@@ -38,7 +38,7 @@ export function BookingCodeCard({ booking }: { booking: BookingDetail }) {
           ))}
         </span>
         <div className="booking-success-when-text">
-          <strong>{`${booking.dateLabel} · ${booking.startsAtText}`}</strong>
+          <strong>{`${booking.dateLabel} · ${booking.startsAt}`}</strong>
           <span className="booking-success-muted">{petsLine(booking)}</span>
         </div>
       </div>

@@ -26,7 +26,7 @@ export function petsLine(booking: BookingDetail): string {
 export function successShareText(booking: BookingDetail): string {
   const pets = distinct(booking.jobs.flatMap((job) => (job.pet ? [job.pet.name] : []))).join(', ');
   return (
-    `Booking grooming ${pets}, ${booking.dateLabel} ${booking.startsAtText}. ` +
+    `Booking grooming ${pets}, ${booking.dateLabel} ${booking.startsAt}. ` +
     `Kode ${booking.code}. Pantau status: ${booking.statusUrl ?? ''}`
   );
 }

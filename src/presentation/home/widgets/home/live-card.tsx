@@ -3,7 +3,6 @@ import { checkmarkCircle, chevronForward, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PetAvatar, Pill } from '#/core/components/components';
 import { amber, teal } from '#/core/constants/colors';
-import { clockText } from '#/core/extensions/date-ext';
 import type { LivePet } from '#/data/models/common-models';
 import type { GroomingJob } from '#/data/models/booking-models';
 import { StatusTone } from './status-tone';
@@ -58,7 +57,7 @@ export function LiveCard({ job, livePets, onOpen }: LiveCardProps) {
           <p className="home-live-ready">
             {job.status === 'ready'
               ? 'Siap dijemput'
-              : `Perkiraan siap ${job.estimatedReadyAt ? clockText(job.estimatedReadyAt) : '—'}`}
+              : `Perkiraan siap ${job.estimatedReadyAt ?? '—'}`}
           </p>
           {statusButton}
         </div>

@@ -1,6 +1,5 @@
 import { AppCard, PetAvatar, Pill } from '#/core/components/components';
 import { amberDeep, amberSoft, muted, stone, tealDeep, tealSoft } from '#/core/constants/colors';
-import { clockText } from '#/core/extensions/date-ext';
 import type { PetWithStatus } from '#/data/models/common-models';
 
 const statusLook = (key: string) =>
@@ -24,7 +23,7 @@ export function PetTile({ status, onTap }: { status: PetWithStatus; onTap: () =>
           <p className="home-pet-facts">{facts}</p>
           <div className="home-pet-status">
             <Pill text={statusLabel} {...statusLook(statusKey)} />
-            {showReady && <p className="home-pet-ready">Siap ±{clockText(readyAt)}</p>}
+            {showReady && <p className="home-pet-ready">Siap ±{readyAt}</p>}
           </div>
         </div>
       </AppCard>

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ymd } from '#/core/extensions/date-ext';
 import { type Result, failure, success } from '#/core/utils/result';
 import { ApiFailure } from '#/data/datasources/api-helper';
 import { type Fetched, fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
 import { Pet } from '#/data/models/pet-models';
-import { HotelBookingBloc, preselectedRoom } from './hotel-booking-bloc';
+import { datesMovedOn, HotelBookingBloc, preselectedRoom } from './hotel-booking-bloc';
 import {
   HotelDatesChosen,
   HotelFoodChanged,
@@ -40,7 +40,11 @@ function deferred<T>() {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-function setup({ pets = [mochi, bobi], today = new Date(2025, 2, 30, 10, 0) } = {}) {
+function setup({
+  pets = [mochi, bobi],
+  today = new Date(2025, 2, 30, 10, 0),
+  now = () => new Date(today),
+} = {}) {
   const remote = {
     pets: vi.fn(async (): Promise<PetsAnswer> => success(fetched(pets))),
     roomTypes: vi.fn(async (_in: Date, _out: Date, _petId?: number | null): Promise<QuoteAnswer> =>
@@ -51,7 +55,7 @@ function setup({ pets = [mochi, bobi], today = new Date(2025, 2, 30, 10, 0) } = 
         success(stay) as StayAnswer,
     ),
   };
-  const bloc = new HotelBookingBloc(remote, () => new Date(today));
+  const bloc = new HotelBookingBloc(remote, now);
   /** The quote requests as the API would see them. */
   const quotes = () =>
     remote.roomTypes.mock.calls.map(([from, to, petId]) => [ymd(from), ymd(to), petId]);
@@ -383,5 +387,55 @@ describe('HotelBookingBloc reserving', () => {
     await settle();
     expect(remote.createStay).toHaveBeenCalledTimes(2);
     expect(bloc.state).toEqual(failed.copyWith({ error: null, created: stay }));
+  });
+});
+
+describe('HotelBookingBloc over midnight', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string, string, { checkIn: string; checkOut: string } | null]>([
+    ['an arrival still today stays', '2025-03-31', '2025-04-02', null],
+    [
+      'a passed arrival arrives today and keeps the departure',
+      '2025-03-30',
+      '2025-04-02',
+      { checkIn: '2025-03-31', checkOut: '2025-04-02' },
+    ],
+    [
+      'a stay with no night left moves whole',
+      '2025-03-29',
+      '2025-03-31',
+      { checkIn: '2025-03-31', checkOut: '2025-04-02' },
+    ],
+  ])('%s', (_, checkIn, checkOut, moved) => {
+    expect(datesMovedOn(checkIn, checkOut, new Date(2025, 2, 31))).toEqual(moved);
+  });
+
+  it('a stay opened before midnight and sent after it is quoted for today first, never sent for yesterday', async () => {
+    let clock = new Date(2025, 2, 30, 23, 59);
+    const { bloc, remote, quotes } = await started({ now: () => clock });
+    clock = new Date(2025, 2, 31, 0, 1);
+    bloc.add(new HotelSubmitted({}));
+    await settle();
+    expect(remote.createStay).not.toHaveBeenCalled();
+    expect(quotes().at(-1)).toEqual(['2025-03-31', '2025-04-01', 1]);
+    bloc.add(new HotelSubmitted({}));
+    await settle();
+    const [from, to] = remote.createStay.mock.calls[0]!;
+    expect([ymd(from), ymd(to)]).toEqual(['2025-03-31', '2025-04-01']);
+  });
+
+  it('moves on by itself when the day ends while the page is open', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'Date'] });
+    vi.setSystemTime(new Date(2025, 2, 30, 23, 59, 30));
+    const { bloc, quotes } = await started({ now: () => new Date() });
+    expect(quotes()).toEqual([['2025-03-30', '2025-04-01', 1]]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect([bloc.state.checkIn, bloc.state.checkOut]).toEqual(['2025-03-31', '2025-04-01']);
+    expect(quotes().at(-1)).toEqual(['2025-03-31', '2025-04-01', 1]);
+    bloc.close();
   });
 });

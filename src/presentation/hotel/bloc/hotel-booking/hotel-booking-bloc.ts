@@ -1,6 +1,6 @@
-import { addDays, parseISO, startOfDay } from 'date-fns';
+import { addDays, differenceInCalendarDays, parseISO, startOfDay } from 'date-fns';
 import { ymd } from '#/core/extensions/date-ext';
-import { Bloc } from '#/core/utils/bloc';
+import { Bloc, type Emit } from '#/core/utils/bloc';
 import type { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
 import type { RoomTypeOption } from '#/data/models/hotel-models';
 import {
@@ -22,10 +22,42 @@ export function preselectedRoom(rooms: readonly RoomTypeOption[]): RoomTypeOptio
   return rooms.find((room) => room.available && room.nights >= room.minNights) ?? rooms[0] ?? null;
 }
 
+/**
+ * The stay once its arrival has passed (the page stayed open over midnight): it arrives today,
+ * keeping the departure when that is still later, else moved whole with its length. Null when
+ * the arrival is still to come.
+ */
+export function datesMovedOn(
+  checkIn: string | null,
+  checkOut: string | null,
+  today: Date,
+): { checkIn: string; checkOut: string } | null {
+  const from = ymd(today);
+  if (checkIn === null || checkOut === null || checkIn >= from) return null;
+  if (checkOut > from) return { checkIn: from, checkOut };
+  const nights = Math.max(differenceInCalendarDays(parseISO(checkOut), parseISO(checkIn)), 1);
+  return { checkIn: from, checkOut: ymd(addDays(today, nights)) };
+}
+
 /** Books a pet-hotel stay: pet, dates, a quoted room type, the food note, the reservation. */
 export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState> {
   constructor(remote: HotelBookingRemote, now: () => Date = () => new Date()) {
     super(HotelBookingState.initial());
+    // Moves a stay whose arrival has passed to today; true when it did (a new quote follows).
+    const movedOn = (emit: Emit<HotelBookingState>): boolean => {
+      const moved = datesMovedOn(this.state.checkIn, this.state.checkOut, startOfDay(now()));
+      if (moved === null) return false;
+      emit((s) => s.copyWith({ ...moved, roomTypeId: null }));
+      return true;
+    };
+    // The day may end while the page is open: the arrival then moves on to the new today.
+    this.every(60_000, () => {
+      if (
+        this.state.petId !== null &&
+        datesMovedOn(this.state.checkIn, this.state.checkOut, startOfDay(now()))
+      )
+        this.add(new HotelQuoteRequested({}));
+    });
 
     this.on(HotelStarted, async (_, emit) => {
       const today = startOfDay(now());
@@ -60,6 +92,7 @@ export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState>
     });
 
     this.on(HotelQuoteRequested, async (_, emit) => {
+      movedOn(emit);
       const { petId, checkIn, checkOut } = this.state;
       // Without a pet a quote prices rooms for no one, and its bar would book for no one.
       if (petId === null || checkIn === null || checkOut === null) return;
@@ -108,6 +141,11 @@ export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState>
       if (submitting || created !== null) return;
       if (petId === null || room === null || checkIn === null || checkOut === null) {
         emit((s) => s.copyWith({ error: chooseRoomMessage }));
+        return;
+      }
+      // Never a passed arrival: the stay moves on and is quoted again before it can be sent.
+      if (movedOn(emit)) {
+        this.add(new HotelQuoteRequested({}));
         return;
       }
       if (room.nights < room.minNights) {

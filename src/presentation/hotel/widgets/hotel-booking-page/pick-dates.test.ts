@@ -19,7 +19,7 @@ describe('dateChoice', () => {
       true,
       '2025-05-10',
       '2025-05-13',
-      { first: '2025-05-08', initial: '2025-05-10', last: '2026-05-08', title: 'Tanggal datang' },
+      { first: '2025-05-08', initial: '2025-05-10', last: '2026-05-07', title: 'Tanggal datang' },
     ],
     [
       'the departure starts the day after the arrival',
@@ -40,7 +40,7 @@ describe('dateChoice', () => {
       true,
       '2025-05-01',
       '2025-05-03',
-      { first: '2025-05-08', initial: '2025-05-08', last: '2026-05-08', title: 'Tanggal datang' },
+      { first: '2025-05-08', initial: '2025-05-08', last: '2026-05-07', title: 'Tanggal datang' },
     ],
     [
       'no dates: today, then the day after',
@@ -54,7 +54,14 @@ describe('dateChoice', () => {
       true,
       'besok',
       '2025-05-13',
-      { first: '2025-05-08', initial: '2025-05-08', last: '2026-05-08', title: 'Tanggal datang' },
+      { first: '2025-05-08', initial: '2025-05-08', last: '2026-05-07', title: 'Tanggal datang' },
+    ],
+    [
+      'after the last arrival day the horizon is left to leave on',
+      false,
+      '2026-05-07',
+      '2026-05-08',
+      { first: '2026-05-08', initial: '2026-05-08', last: '2026-05-08', title: 'Tanggal pulang' },
     ],
   ])('%s', (_, arrival, checkIn, checkOut, expected) => {
     expect(shown(dateChoice(arrival, checkIn, checkOut, morning))).toEqual(expected);
@@ -62,8 +69,8 @@ describe('dateChoice', () => {
 
   it.each([
     // 16:59 UTC is 23:59 in Jakarta, still the 9th; 17:00 UTC is already the 10th there.
-    ['just before midnight', '2025-05-09T16:59:00Z', '2025-05-09', '2026-05-09'],
-    ['just after midnight', '2025-05-09T17:00:00Z', '2025-05-10', '2026-05-10'],
+    ['just before midnight', '2025-05-09T16:59:00Z', '2025-05-09', '2026-05-08'],
+    ['just after midnight', '2025-05-09T17:00:00Z', '2025-05-10', '2026-05-09'],
   ])('counts today in Jakarta %s', (_, clock, today, last) => {
     const choice = dateChoice(true, null, null, new Date(clock));
     expect([ymd(choice.first), ymd(choice.initial), ymd(choice.last)]).toEqual([
@@ -89,6 +96,12 @@ describe('datesAfterPick', () => {
       ['2025-05-13', '2025-05-16'],
     ],
     ['an earlier arrival keeps the departure', true, '2025-05-12', ['2025-05-12', '2025-05-13']],
+    [
+      'the last arrival day leaves on the horizon',
+      true,
+      '2026-05-07',
+      ['2026-05-07', '2026-05-08'],
+    ],
     ['a departure keeps the arrival', false, '2025-05-18', ['2025-05-10', '2025-05-18']],
   ])('%s', (_, arrival, picked, expected) => {
     const next = datesAfterPick(arrival, '2025-05-10', '2025-05-13', day(picked), morning);
@@ -104,11 +117,11 @@ describe('datesAfterPick', () => {
       ['2025-05-20', '2025-05-21'],
     ],
     [
-      'a stay over the horizon moves by the horizon',
-      '2025-05-10',
-      '2027-01-01',
-      '2027-06-01',
-      ['2027-06-01', '2028-05-31'],
+      'a stay longer than the horizon ends on it',
+      '2024-01-01',
+      '2025-05-09',
+      '2025-06-01',
+      ['2025-06-01', '2026-05-08'],
     ],
   ])('holds the kept length between 1 and 365: %s', (_, checkIn, checkOut, picked, expected) => {
     const next = datesAfterPick(true, checkIn, checkOut, day(picked), morning);

@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { addDays, differenceInCalendarDays, max, min, startOfDay } from 'date-fns';
 import { calendarDate, ymd } from '#/core/extensions/date-ext';
 
 /** How far ahead a stay can be booked, in days from today. */
@@ -23,7 +23,7 @@ function datesFrom(checkIn: string | null, checkOut: string | null, now: Date) {
 /**
  * The sheet for the arrival or the departure: nothing before today (the departure not before
  * the day after the arrival), nothing past the horizon, opened on the stored date or the first
- * allowed one.
+ * allowed one. The last arrival is the day before the horizon, so a departure is always left.
  */
 export function dateChoice(
   arrival: boolean,
@@ -33,7 +33,7 @@ export function dateChoice(
 ): DateChoice {
   const { today, ci, co } = datesFrom(checkIn, checkOut, now);
   const first = arrival ? today : addDays(ci, 1);
-  const last = addDays(today, bookingHorizonDays);
+  const last = addDays(today, arrival ? bookingHorizonDays - 1 : bookingHorizonDays);
   const shown = arrival ? ci : co;
   return {
     first,
@@ -45,7 +45,7 @@ export function dateChoice(
 
 /**
  * The new pair after a pick. An arrival on or after the departure moves the whole stay and
- * keeps its length; an earlier one keeps the departure.
+ * keeps its length (up to the horizon); an earlier one keeps the departure.
  */
 export function datesAfterPick(
   arrival: boolean,
@@ -54,11 +54,14 @@ export function datesAfterPick(
   picked: Date,
   now: Date,
 ): { checkIn: string; checkOut: string } {
-  const { ci, co } = datesFrom(checkIn, checkOut, now);
+  const { today, ci, co } = datesFrom(checkIn, checkOut, now);
   const day = startOfDay(picked);
   if (!arrival) return { checkIn: ymd(ci), checkOut: ymd(day) };
   const span = Math.min(Math.max(differenceInCalendarDays(co, ci), 1), bookingHorizonDays);
+  // A stay moved near the horizon ends there rather than past what the departure offers.
+  const horizon = addDays(today, bookingHorizonDays);
+  const moved = max([min([addDays(day, span), horizon]), addDays(day, 1)]);
   return day < co
     ? { checkIn: ymd(day), checkOut: ymd(co) }
-    : { checkIn: ymd(day), checkOut: ymd(addDays(day, span)) };
+    : { checkIn: ymd(day), checkOut: ymd(moved) };
 }
