@@ -105,6 +105,11 @@ async function lines() {
 async function toSummary(page: Page, dayIndex: number, chosen: Awaited<ReturnType<typeof lines>>) {
   const { mochi, kiko, addon } = chosen;
   await openWizard(page);
+  // Each pet's card carries its species' letter, a dog's "A" as well as a cat's "K".
+  const badge = (name: string) =>
+    page.locator('.grooming-booking-pet', { hasText: name }).locator('.kit-avatar-badge');
+  await expect(badge('Bruno')).toHaveText('A');
+  await expect(badge('Mochi')).toHaveText('K');
   await page.getByRole('checkbox', { name: 'Mochi' }).click();
   await chooseService(page, 'Mochi', mochi.services[0]!.name);
   await page.getByRole('button', { name: new RegExp(`^${escaped(addon.name)} Rp`) }).click();
