@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { showMessage } from '#/core/components/components';
 import { ymd } from '#/core/extensions/date-ext';
 import { useNavigator } from '#/core/utils/navigator';
 import { failure, success } from '#/core/utils/result';
@@ -15,6 +16,9 @@ import { fakeParentRemote } from '#/test-support/fakes';
 import { hardwareBack } from '#/test-support/hardware-back';
 import { renderPage } from '#/test-support/render-page';
 import { HotelBookingPage } from './hotel-booking-page';
+
+// Every message the page shows goes through the kit's showMessage; spied on to count them.
+vi.mock('#/core/components/components', { spy: true });
 
 // The QRIS sheet is its own piece; here it only has to be opened with the right payment.
 vi.mock('#/presentation/booking/widgets/payment-sheet/payment-sheet', () => ({
@@ -155,6 +159,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-05-08T09:00:00+07:00'));
   paymentSheet.mockReset();
+  vi.mocked(showMessage).mockClear();
 });
 
 afterEach(() => {
@@ -442,6 +447,8 @@ describe('HotelBookingPage, reserving', () => {
     parent.roomTypes.mockResolvedValueOnce(failure(apiFailure('Gagal memuat kamar.', 503)));
     await open(parent);
     await expect.element(page.getByRole('alert').getByText('Gagal memuat kamar.')).toBeVisible();
+    // Told once, where the room types would be.
+    expect(vi.mocked(showMessage)).not.toHaveBeenCalled();
     await expect.element(page.getByRole('button', { name: 'Mochi', pressed: true })).toBeVisible();
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await expect.element(roomCard('Kamar Kucing Standar')).toBeVisible();

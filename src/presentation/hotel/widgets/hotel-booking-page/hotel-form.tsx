@@ -12,6 +12,7 @@ import {
   HotelQuoteRequested,
   HotelRoomChosen,
 } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-event';
+import type { HotelBookingState } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-state';
 import { DateBox } from './date-box';
 import { showDatePickSheet } from './date-pick-sheet';
 import { dateChoice, datesAfterPick } from './pick-dates';
@@ -22,13 +23,20 @@ const dayText = (text: string | null) => {
   return day ? shortDay(day) : '—';
 };
 
+/**
+ * The quote failed: its message stands in place of the room types, with a retry. No room type
+ * is on offer then, so no other step could have failed.
+ */
+export function quoteFailed(state: HotelBookingState): boolean {
+  return !state.quoting && state.rooms.length === 0 && state.error !== null;
+}
+
 /** The booking form: pet, dates, room type and the food note. */
 export function HotelForm() {
   const bloc = useHotelBookingBloc();
   const state = useBlocState(bloc);
   const pickDate = useDatePicking();
   const pet = state.pet;
-  const quoteFailed = !state.quoting && state.rooms.length === 0 && state.error !== null;
 
   return (
     <div className="hotel-booking-form">
@@ -81,7 +89,7 @@ export function HotelForm() {
             />
           ))}
         </div>
-      ) : quoteFailed ? (
+      ) : quoteFailed(state) ? (
         // The quote failed: the choices above stay, and the same quote can be asked again.
         <div className="hotel-booking-quote-error" role="alert">
           <p>{state.error}</p>

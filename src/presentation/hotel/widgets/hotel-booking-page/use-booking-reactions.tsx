@@ -7,6 +7,7 @@ import type { Stay } from '#/data/models/hotel-models';
 import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
 import type { HotelBookingBloc } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-bloc';
 import { useParentRemote } from '#/presentation/shared/datasources';
+import { quoteFailed } from './hotel-form';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 
 const StayCreatedPage = lazyPage(() =>
@@ -31,12 +32,12 @@ export function useBookingReactions(bloc: HotelBookingBloc): void {
     };
   }, []);
 
-  // Without pets the page shows its error view instead.
+  // Without pets the page shows its error view instead, and a failed quote its own message.
   useBlocListener(
     bloc,
     (s) => s.error,
     (error, state) => {
-      if (error !== null && state.created === null && state.pets.length > 0)
+      if (error !== null && state.created === null && state.pets.length > 0 && !quoteFailed(state))
         showMessage(error, true);
     },
   );
