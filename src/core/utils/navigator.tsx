@@ -23,10 +23,17 @@ interface Route {
   readonly id: number;
   readonly resolve: (result: unknown) => void;
   backHandlers: BackHandler[];
+  /** The pusher's `onLeave`, handed on to each page that replaces this one. */
+  readonly onLeave?: () => void;
 }
 
 export interface Navigator {
-  push<R = unknown>(page: () => ReactElement): Promise<R | undefined>;
+  /**
+   * `onLeave` runs each time the page leaves, and again for each page that takes its place by
+   * `replace` (a wizard handing over to its success page, that to a status page): whoever
+   * opened the first sees every change made further along.
+   */
+  push<R = unknown>(page: () => ReactElement, onLeave?: () => void): Promise<R | undefined>;
   /** Replaces the top page; whoever pushed the replaced page sees it closed without result. */
   replace<R = unknown>(page: () => ReactElement): Promise<R | undefined>;
   pop(result?: unknown): void;
@@ -69,10 +76,10 @@ class NavigatorController implements Navigator {
     );
   }
 
-  push<R>(page: () => ReactElement): Promise<R | undefined> {
+  push<R>(page: () => ReactElement, onLeave?: () => void): Promise<R | undefined> {
     return new Promise((resolve) => {
       const id = this.#nextId++;
-      this.#stack.push({ id, resolve: resolve as (r: unknown) => void, backHandlers: [] });
+      this.#stack.push({ id, resolve: resolve as (r: unknown) => void, backHandlers: [], onLeave });
       if (this.#useHistory) window.history.pushState({ navDepth: this.#stack.length }, '');
       void this.nav?.push(this.#wrap(id, page));
     });
@@ -83,7 +90,8 @@ class NavigatorController implements Navigator {
     if (!replaced) return this.push(page);
     return new Promise((resolve) => {
       const id = this.#nextId++;
-      this.#stack.push({ id, resolve: resolve as (r: unknown) => void, backHandlers: [] });
+      const { onLeave } = replaced;
+      this.#stack.push({ id, resolve: resolve as (r: unknown) => void, backHandlers: [], onLeave });
       const nav = this.nav;
       if (nav) {
         void nav.getLength().then(async (length) => {
@@ -92,6 +100,7 @@ class NavigatorController implements Navigator {
         });
       }
       replaced.resolve(undefined);
+      onLeave?.();
     });
   }
 
@@ -101,6 +110,7 @@ class NavigatorController implements Navigator {
     if (this.#useHistory) this.#historyBack(1);
     void this.nav?.pop();
     top.resolve(result);
+    top.onLeave?.();
   }
 
   popToFirst(): void {
@@ -109,7 +119,10 @@ class NavigatorController implements Navigator {
     const closed = this.#stack.splice(0, count).reverse();
     if (this.#useHistory) this.#historyBack(count);
     void this.nav?.popToRoot({ animated: false });
-    for (const route of closed) route.resolve(undefined);
+    for (const route of closed) {
+      route.resolve(undefined);
+      route.onLeave?.();
+    }
   }
 
   #historyBack(count: number): void {
@@ -157,6 +170,7 @@ class NavigatorController implements Navigator {
       this.#stack.pop();
       void this.nav?.pop();
       top?.resolve(undefined);
+      top?.onLeave?.();
     }
   }
 }

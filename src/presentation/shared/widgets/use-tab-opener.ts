@@ -3,9 +3,10 @@ import { useNavigator } from '#/core/utils/navigator';
 import { useShellNav } from '#/presentation/shell/shell-nav';
 
 /**
- * Opens a page from a tab. Once it is closed, or replaced by the next page (the wizard hands
- * over to its success page), the shell's refresh counter is raised so every tab reloads, as
- * long as the opening tab is still there.
+ * Opens a page from a tab. Once it is closed or replaced by the next page (the wizard hands
+ * over to its success page), and again when that next page closes or is replaced in turn (a
+ * DP paid on the success page, a booking changed on its status page), the shell's refresh
+ * counter is raised so every tab reloads, as long as the opening tab is still there.
  */
 export function useTabOpener(): (page: () => ReactElement) => void {
   const navigator = useNavigator();
@@ -22,9 +23,11 @@ export function useTabOpener(): (page: () => ReactElement) => void {
   return (page) => {
     if (opening.current) return;
     opening.current = true;
-    void navigator.push(page).then(() => {
-      opening.current = false;
+    const leave = () => {
       if (mounted.current) shell?.bump();
+    };
+    void navigator.push(page, leave).then(() => {
+      opening.current = false;
     });
   };
 }
