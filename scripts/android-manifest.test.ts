@@ -21,17 +21,32 @@ const domains = [
   'device_sharedpref',
 ];
 
-function attribute(name: string): string | undefined {
-  return new RegExp(`android:${name}="([^"]*)"`).exec(application)?.[1];
+function attribute(name: string, element = application): string | undefined {
+  return new RegExp(`android:${name}="([^"]*)"`).exec(element)?.[1];
 }
 
-/** The rules file an `@xml/…` attribute points to, without its comments. */
-function rules(name: string): string {
-  const ref = attribute(name);
-  expect(ref, `android:${name}`).toMatch(/^@xml\/[a-z_]+$/);
+/** The XML file an `@xml/…` reference names, without its comments. */
+function xmlResource(ref: string | undefined, what: string): string {
+  expect(ref, what).toMatch(/^@xml\/[a-z_]+$/);
   const file = resolve(main, 'res/xml', `${ref?.slice(5)}.xml`);
   expect(existsSync(file), file).toBe(true);
   return readFileSync(file, 'utf8').replace(/<!--.*?-->/gs, '');
+}
+
+/** The rules file an `@xml/…` attribute of the application points to. */
+function rules(name: string): string {
+  return xmlResource(attribute(name), `android:${name}`);
+}
+
+/** The manifest's element (with its body) whose android:name is `name`, without comments. */
+function element(tag: string, name: string): string {
+  const bare = manifest.replace(/<!--.*?-->/gs, '');
+  const found = new RegExp(
+    `<${tag}\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>.*?</${tag}>`,
+    's',
+  ).exec(bare)?.[0];
+  expect(found, `<${tag} android:name="${name}">`).toBeDefined();
+  return found ?? '';
 }
 
 function excludesEverything(section: string): void {
@@ -65,4 +80,44 @@ describe('Android backup', () => {
       excludesEverything(section ?? '');
     },
   );
+});
+
+// What the plugins' READMEs ask of the app for the installed versions, and nothing more: an
+// unneeded permission gets the app refused by the store.
+describe('Android plugin setup', () => {
+  test('asks for the network only', () => {
+    const bare = manifest.replace(/<!--.*?-->/gs, '');
+    const permissions = [...bare.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(permissions).toEqual(['android.permission.INTERNET']);
+    expect(bare).not.toMatch(/<queries\b|<uses-permission-sdk-23\b/);
+  });
+
+  test('the file provider the share plugin asks for hands out the cache directory only', () => {
+    const provider = element('provider', 'androidx.core.content.FileProvider');
+    const opening = /<provider\b[^>]*>/s.exec(provider)?.[0] ?? '';
+    expect(attribute('authorities', opening)).toBe('${applicationId}.fileprovider');
+    expect(attribute('exported', opening)).toBe('false');
+    expect(attribute('grantUriPermissions', opening)).toBe('true');
+    expect(provider).toMatch(/android:name="android\.support\.FILE_PROVIDER_PATHS"/);
+    const paths = xmlResource(attribute('resource', provider), 'FILE_PROVIDER_PATHS');
+    const body = /<paths\b[^>]*>(.*)<\/paths>/s.exec(paths)?.[1] ?? '';
+    const entries = [...body.matchAll(/<([a-z-]+)\b[^>]*\bpath="([^"]*)"/g)].map((m) => [
+      m[1],
+      m[2],
+    ]);
+    expect(entries).toEqual([['cache-path', '.']]);
+  });
+
+  test("the photo picker's backport is asked of Google Play services", () => {
+    expect(manifest).toMatch(/<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    const service = element('service', 'com.google.android.gms.metadata.ModuleDependencies');
+    expect(attribute('enabled', service)).toBe('false');
+    expect(attribute('exported', service)).toBe('false');
+    expect(service).toMatch(
+      /<action android:name="com\.google\.android\.gms\.metadata\.MODULE_DEPENDENCIES"\s*\/>/,
+    );
+    expect(service).toMatch(/<meta-data android:name="photopicker_activity:0:required"/);
+  });
 });

@@ -3,7 +3,8 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function chromiumPath(): string {
+/** CHROME_PATH, else the first chromium on PATH; null when the machine has none. */
+export function findChromium(): string | null {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -12,6 +13,12 @@ export function chromiumPath(): string {
       if (existsSync(candidate)) return candidate;
     }
   }
+  return null;
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
 

@@ -1,4 +1,9 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
 import type { SnapNode } from './first-screen-snapshot.ts';
@@ -357,4 +362,33 @@ describe('chunksFor', () => {
       '/assets/tabs.js',
     ]);
   });
+});
+
+describe('the production build', () => {
+  // The Android path (`npm run build && npx cap sync android`) runs where no browser is.
+  test('without Chromium skips the copies with one line, and succeeds', async () => {
+    const temp = await mkdtemp(join(tmpdir(), 'build-without-chromium-'));
+    const out = join(temp, 'dist');
+    try {
+      const root = resolve(import.meta.dirname, '..');
+      // A PATH with nothing on it: the build runs on this node alone.
+      const env: NodeJS.ProcessEnv = { ...process.env, PATH: join(temp, 'bin') };
+      delete env.CHROME_PATH;
+      delete env.FIRST_SCREEN_COPY;
+      const { stdout, stderr } = await promisify(execFile)(
+        process.execPath,
+        [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir'],
+        { cwd: root, env },
+      );
+      const lines = `${stdout}\n${stderr}`.split('\n').filter((l) => /copies skipped/i.test(l));
+      expect(lines).toEqual([
+        expect.stringContaining('Chromium not found (install it or set CHROME_PATH).'),
+      ]);
+      const html = await readFile(join(out, 'index.html'), 'utf8');
+      expect(html).toMatch(/<script type="module" crossorigin src="[^"]+"><\/script>/);
+      expect(html).not.toContain('first-screen-style');
+    } finally {
+      await rm(temp, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

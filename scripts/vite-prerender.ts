@@ -7,7 +7,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import type { Logger, Plugin, Rolldown } from 'vite';
+import { chromiumArgs, findChromium } from './chromium.ts';
 import { renderCopies, type Copy, type ScreenId } from './first-screen-markup.ts';
 import { pageSnapshot, type SnapshotRequest, type Viewport } from './first-screen-snapshot.ts';
 
@@ -162,6 +163,7 @@ const types: Record<string, string> = {
 };
 
 async function drawCopies(
+  executablePath: string,
   html: string,
   bundle: Rolldown.OutputBundle,
   dir: string,
@@ -190,8 +192,7 @@ async function drawCopies(
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const { chromium } = await import('@playwright/test');
-  const { chromiumArgs, chromiumPath } = await import('./chromium.ts');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const copies: Copy[] = [];
     for (const screen of screens) {
@@ -289,15 +290,18 @@ async function drawCopies(
 
 /**
  * Builds only. Set FIRST_SCREEN_COPY=off to build without the copies (the bench measures the
- * app both ways).
+ * app both ways). A machine without Chromium builds without them too: the Android app never
+ * shows them, and a build for it must not need a browser.
  */
 export function prerender(screens: readonly ScreenSpec[]): Plugin {
   let base = '/';
+  let logger: Logger | undefined;
   return {
     name: 'prerender-first-screens',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      logger = config.logger;
     },
     // Once the files are written: only then do the chunks hold their final code.
     writeBundle: {
@@ -306,10 +310,17 @@ export function prerender(screens: readonly ScreenSpec[]): Plugin {
       async handler(options, bundle) {
         if (process.env.FIRST_SCREEN_COPY === 'off' || !options.dir || !bundle['index.html'])
           return;
+        const chromium = findChromium();
+        if (!chromium) {
+          logger?.warn(
+            'First-screen copies skipped: Chromium not found (install it or set CHROME_PATH).',
+          );
+          return;
+        }
         const dir = resolve(options.dir);
         const page = join(dir, 'index.html');
         const html = await readFile(page, 'utf8');
-        const copies = await drawCopies(html, bundle, dir, base, screens);
+        const copies = await drawCopies(chromium, html, bundle, dir, base, screens);
         await writeFile(page, injectCopies(html, copies));
       },
     },

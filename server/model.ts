@@ -325,7 +325,7 @@ export interface State {
   orders: Order[];
   uploads: Map<string, Upload>;
   /** Control switches for answers the seed cannot show on its own. */
-  switches: { pickup: boolean; slots: boolean };
+  switches: { pickup: boolean; slots: boolean; withdrawnServices: number[] };
   /** Per instance: keys the receipt links. */
   secret: string;
   nextId: number;

@@ -151,6 +151,32 @@ describe('every state a screen draws is reachable', () => {
       },
     ],
     [
+      'a service withdrawn from the catalogue, still named by the booking that had it',
+      async () => {
+        await h.control('POST', 'switches', { withdrawn_services: [2] });
+        const catalog = await get<{ pets: { services: { id: number }[] }[] }>(
+          'parent/booking/catalog',
+          h.token,
+        );
+        const offered = catalog.pets.flatMap((p) => p.services.map((s) => s.id));
+        expect(offered).not.toContain(2);
+        expect(offered).toContain(1);
+        const slots = await h.call('POST', 'parent/booking/slots', {
+          token: h.token,
+          body: {
+            date: addDays(jakartaDate(h.now()), 1),
+            items: [{ pet_id: seedIds.pets.mochi, service_id: 2, addon_ids: [] }],
+          },
+        });
+        expect(slots.status).toBe(422);
+        const old = await get<{ jobs: { service: Obj }[] }>(
+          `parent/bookings/${seedIds.completedBooking}`,
+          h.token,
+        );
+        expect(old.jobs[0]?.service).toMatchObject({ id: 2, name: expect.stringMatching(/./) });
+      },
+    ],
+    [
       'a payment without a page or QR, and a failed payment',
       async () => {
         const token = await rare();

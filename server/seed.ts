@@ -861,7 +861,7 @@ export function buildSeed(now: number): State {
       },
     ],
     uploads: new Map(),
-    switches: { pickup: true, slots: true },
+    switches: { pickup: true, slots: true, withdrawnServices: [] },
     secret: randomToken(),
     nextId: 1000,
   };

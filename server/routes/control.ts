@@ -130,16 +130,21 @@ export function controlRoutes(app: Hono<Env>): void {
     return ok(c, stayJson(view(c), stay));
   });
 
-  // Answers the seed cannot show on its own: a shop without pick-up, a day without times.
+  // Answers the seed cannot show on its own: a shop without pick-up, a day without times, a
+  // catalogue without services it once had (old bookings keep them).
   app.post('/__control/switches', (c) => {
     const body = check(c.get('body'), {
       pickup: { kind: 'boolean', label: 'pickup' },
       slots: { kind: 'boolean', label: 'slots' },
+      withdrawn_services: { kind: 'integers', label: 'withdrawn_services', maxItems: 50 },
     });
     if (!body.ok) return invalid(c, body.errors);
     const switches = c.get('world').state.switches;
     if (typeof body.value.pickup === 'boolean') switches.pickup = body.value.pickup;
     if (typeof body.value.slots === 'boolean') switches.slots = body.value.slots;
+    if (Array.isArray(body.value.withdrawn_services)) {
+      switches.withdrawnServices = body.value.withdrawn_services as number[];
+    }
     return ok(c, switches);
   });
 

@@ -66,7 +66,9 @@ function readItems(state: State, customer: Customer, items: unknown, errors: Fie
       return;
     }
     seen.add(petId);
-    const service = state.services.find((s) => s.id === serviceId);
+    const service = state.services.find(
+      (s) => s.id === serviceId && !state.switches.withdrawnServices.includes(s.id),
+    );
     const price = service?.prices[priceClass(pet.species, pet.coat)];
     if (!service || price === undefined) {
       errors[`items.${i}.service_id`] = [`Layanan tidak tersedia untuk ${pet.name}.`];
@@ -116,7 +118,7 @@ export function groomingRoutes(api: Hono<Env>): void {
           price_category_label: priceClassLabels[cls],
           services: v.state.services.flatMap((s) => {
             const price = s.prices[cls];
-            return price === undefined
+            return price === undefined || v.state.switches.withdrawnServices.includes(s.id)
               ? []
               : [
                   {

@@ -515,3 +515,8 @@ export class BookingSummary extends RecordBase('BookingSummary')<{
     return clockText(this.startsAt);
   }
 }
+
+/** A finished grooming booking the customer may book again ("Booking lagi"). */
+export function bookableAgain(status: string): boolean {
+  return status === 'completed' || status === 'cancelled';
+}

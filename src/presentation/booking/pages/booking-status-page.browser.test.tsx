@@ -472,6 +472,30 @@ describe('BookingStatusPage, delivery', () => {
   });
 });
 
+describe('BookingStatusPage, booking again', () => {
+  const again = () => page.getByRole('button', { name: 'Booking lagi' });
+
+  test.each([
+    ['completed', true],
+    ['cancelled', true],
+    ['no_show', false],
+    ['confirmed', false],
+  ])('a %s booking offers "Booking lagi": %s', async (status, offered) => {
+    await show(booking({ status, jobs: [ready({ status: 'picked_up' })] }));
+    await expect.element(heading(/sudah dijemput/)).toBeVisible();
+    if (offered) await expect.element(again()).toBeVisible();
+    else expect(again().elements()).toHaveLength(0);
+  });
+
+  test('it opens the wizard, which reads this booking again with the catalogue', async () => {
+    const { parent } = await show(booking({ status: 'completed', jobs: [ready()] }));
+    await again().click();
+    await expect.element(page.getByText('Siapa yang grooming?')).toBeVisible();
+    expect(parent.catalog).toHaveBeenCalledOnce();
+    expect(parent.booking.mock.calls).toEqual([[104], [104]]);
+  });
+});
+
 describe('BookingStatusPage, reloading', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -501,7 +525,7 @@ describe('BookingStatusPage, reloading', () => {
   });
 
   test.each(['completed', 'cancelled', 'no_show'])(
-    'a %s booking stops reloading and has no actions',
+    'a %s booking stops reloading; pickup and delivery are gone',
     async (status) => {
       const { parent } = await show(booking({ status, jobs: [ready({ status: 'picked_up' })] }));
       await expect.element(heading(/sudah dijemput/)).toBeVisible();

@@ -558,3 +558,73 @@ describe('GroomingBookingPage, back', () => {
     await expect.element(button('Buka lagi')).toBeVisible();
   });
 });
+
+describe('GroomingBookingPage, booking again', () => {
+  // Momo had Mandi Lengkap with Obat Kutu; Bobi a service the catalogue has since dropped.
+  const oldBooking = BookingDetail.fromMap({
+    id: 104,
+    status: 'completed',
+    pickup: { address: 'Jl. Melati 3, Sleman' },
+    jobs: [
+      {
+        pet: { id: 4, name: 'Momo' },
+        service: { name: 'Mandi Lengkap' },
+        addons: [{ id: 701, name: 'Obat Kutu', charged: true }],
+      },
+      { pet: { id: 5, name: 'Bobi' }, service: { name: 'Mandi Besar' } },
+    ],
+  });
+  const left = 'Layanan Mandi Besar tidak tersedia lagi untuk Bobi.';
+
+  test('step 1 opens with the old lines; what no longer fits is said once', async () => {
+    const ctx = setup();
+    ctx.parent.booking.mockResolvedValue(success(fetched(oldBooking)));
+    await open({ repeat: { bookingId: 104 } }, ctx);
+    expect(ctx.parent.booking).toHaveBeenCalledWith(104);
+    await expect.element(pick('Momo')).toBeChecked();
+    await expect.element(pick('Bobi')).toBeChecked();
+    await expect.element(page.getByText('Mandi, blow dry, sisir.')).toBeVisible();
+    // Momo's chips come first, then Bobi's.
+    const chips = (name: string) => page.getByRole('button', { name, exact: true });
+    await expect
+      .element(chips('Obat Kutu Rp20.000').first())
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(chips('Obat Kutu Rp20.000').nth(1))
+      .toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .element(chips('Potong Kuku Rp15.000').first())
+      .toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .element(page.getByRole('button', { name: 'Pilih layanan untuk Bobi' }))
+      .toHaveClass(/is-missing/);
+    await expect.element(footerButton('Lanjut pilih jadwal')).toBeDisabled();
+    await vi.waitFor(() => expect(errorShown(left)).toBe(1));
+
+    await chooseService('Bobi', /Mandi Anjing/);
+    await footerButton('Lanjut pilih jadwal').click();
+    await ctx.answerSlots(success(freeTimes(day0)));
+    await expect.element(page.getByRole('switch', { name: 'Antar-jemput' })).toBeChecked();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Alamat jemput' }))
+      .toHaveValue('Jl. Melati 3, Sleman');
+    expect(ctx.slotQueries[0]!.items).toEqual([
+      { pet_id: 4, service_id: 11, addon_ids: [31] },
+      { pet_id: 5, service_id: 21, addon_ids: [] },
+    ]);
+    expect(errorShown(left)).toBe(1);
+  });
+
+  test('the booking unreadable: the error view, nothing picked; the retry reads it again', async () => {
+    const ctx = setup();
+    ctx.parent.booking
+      .mockResolvedValueOnce(failure('Tidak dapat terhubung ke server.'))
+      .mockResolvedValue(success(fetched(oldBooking)));
+    await mount({ repeat: { bookingId: 104 } }, ctx);
+    await expect.element(page.getByText('Tidak dapat terhubung ke server.')).toBeVisible();
+    expect(document.querySelector('.grooming-booking-footer')).toBeNull();
+    await button('Coba lagi').click();
+    await expect.element(pick('Momo')).toBeChecked();
+    expect(ctx.parent.booking).toHaveBeenCalledTimes(2);
+  });
+});

@@ -7,6 +7,7 @@ import { BookingFlowBloc } from '#/presentation/booking/bloc/booking-flow/bookin
 import { BookingFlowBlocContext } from '#/presentation/booking/bloc/booking-flow/booking-flow-context';
 import {
   BookingPickupToggled,
+  BookingRepeated,
   BookingStarted,
   BookingStepChanged,
 } from '#/presentation/booking/bloc/booking-flow/booking-flow-event';
@@ -30,6 +31,8 @@ export interface GroomingBookingPageProps {
   petId?: number | null;
   /** Start with pickup switched on. */
   pickup?: boolean;
+  /** Start from a finished booking's lines: the one named, else `petId`'s last grooming. */
+  repeat?: { bookingId: number | null } | null;
 }
 
 const titles = ['Siapa yang grooming?', 'Kapan?', 'Ringkasan'];
@@ -41,13 +44,22 @@ function captionOf(state: BookingFlowState): string {
 }
 
 /** The grooming booking wizard: pets and services, date and time, then the summary. */
-export function GroomingBookingPage({ petId = null, pickup = false }: GroomingBookingPageProps) {
+export function GroomingBookingPage({
+  petId = null,
+  pickup = false,
+  repeat = null,
+}: GroomingBookingPageProps) {
   const remote = useParentRemote();
   const navigator = useNavigator();
+  // Booking again retries its own reads; a plain start retries without the preselected pet.
+  const start = (retry: boolean) =>
+    repeat !== null
+      ? new BookingRepeated({ bookingId: repeat.bookingId, petId })
+      : new BookingStarted({ petId: retry ? null : petId });
   const bloc = useBloc(
     () => new BookingFlowBloc(remote),
     (made) => {
-      made.add(new BookingStarted({ petId }));
+      made.add(start(false));
       if (pickup) made.add(new BookingPickupToggled({ enabled: true }));
     },
   );
@@ -93,10 +105,7 @@ export function GroomingBookingPage({ petId = null, pickup = false }: GroomingBo
     body = <LoadingView message="Memuat layanan…" />;
   } else if (state.catalog === null) {
     body = (
-      <ErrorView
-        message={state.error || 'Gagal memuat.'}
-        onRetry={() => bloc.add(new BookingStarted({ petId: null }))}
-      />
+      <ErrorView message={state.error || 'Gagal memuat.'} onRetry={() => bloc.add(start(true))} />
     );
   } else if (state.step === 1) {
     body = <PetsStep />;

@@ -201,6 +201,30 @@ describe('HistoryPage, segments', () => {
 });
 
 describe('HistoryPage, cards', () => {
+  test.each([
+    ['completed', true],
+    ['cancelled', true],
+    ['confirmed', false],
+    ['no_show', false],
+  ])('a %s booking offers "Booking lagi": %s', async (status, offered) => {
+    setup({ bookings: [ok([booking.copyWith({ status })])] });
+    await expect.element(page.getByText('Rp185.000')).toBeVisible();
+    const again = page.getByRole('button', {
+      name: 'Booking lagi: Mandi, Potong kuku, Mochi, Kiko',
+    });
+    if (offered) await expect.element(again).toBeVisible();
+    else expect(again.elements()).toHaveLength(0);
+  });
+
+  test('"Booking lagi" opens the wizard on that booking, not its status', async () => {
+    const { remote } = setup({ bookings: [ok([booking.copyWith({ status: 'completed' })])] });
+    await page.getByRole('button', { name: /^Booking lagi/ }).click();
+    await expect.element(page.getByText('Siapa yang grooming?')).toBeVisible();
+    expect(remote.booking).toHaveBeenCalledWith(11);
+    expect(remote.catalog).toHaveBeenCalledOnce();
+    expect(page.getByText('Booking tanpa hewan').elements()).toHaveLength(0);
+  });
+
   test('a booking card: services, pets and day, total and status; a tap opens its status', async () => {
     const { refresh, remote } = setup();
     const bumps = vi.fn();

@@ -357,7 +357,10 @@ describe('HomePage, pets', () => {
 });
 
 describe('HomePage, reminder and promotion', () => {
-  test('the reminder’s "Booking" opens the wizard for its pet with pickup off', async () => {
+  test.each([
+    ['Booking', 'for its pet with pickup off', { petId: 12, pickup: false }],
+    ['Booking lagi', 'on its pet’s last grooming', { petId: 12, repeat: { bookingId: null } }],
+  ])('the reminder’s "%s" opens the wizard %s', async (label, _, props) => {
     await shownHome(
       loaded({
         reminder: {
@@ -369,13 +372,8 @@ describe('HomePage, reminder and promotion', () => {
     );
     await expect.element(page.getByText('Waktunya grooming Kiko')).toBeVisible();
     await expect.element(page.getByText('Terakhir 30 hari lalu')).toBeVisible();
-    await page.getByRole('button', { name: 'Booking', exact: true }).click();
-    await vi.waitFor(() =>
-      expect(lastOpened()).toEqual({
-        name: 'GroomingBookingPage',
-        props: { petId: 12, pickup: false },
-      }),
-    );
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await vi.waitFor(() => expect(lastOpened()).toEqual({ name: 'GroomingBookingPage', props }));
   });
 
   test.each([

@@ -147,6 +147,9 @@ function setup() {
       pickupAddress: string,
       startsAt: string,
     ) => call(bookings, [ymd(date), lines(items), notes, pickup, pickupAddress, startsAt]),
+    // Only booking again reads these; its own tests answer them.
+    booking: () => Promise.resolve(failure('not asked here')),
+    pet: () => Promise.resolve(failure('not asked here')),
   };
   const bloc = new BookingFlowBloc(remote, now);
   const seen: BookingFlowState[] = [];

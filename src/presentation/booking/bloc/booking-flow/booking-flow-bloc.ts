@@ -2,7 +2,9 @@ import { parseISO } from 'date-fns';
 import { ymd } from '#/core/extensions/date-ext';
 import { Bloc, type Emit } from '#/core/utils/bloc';
 import { deepEqual } from '#/core/utils/record';
+import { type Result, failure, success } from '#/core/utils/result';
 import type { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
+import type { BookingDetail } from '#/data/models/booking-models';
 import {
   type BookingFlowEvent,
   BookingAddonToggled,
@@ -11,6 +13,7 @@ import {
   BookingPetToggled,
   BookingPickupAddressChanged,
   BookingPickupToggled,
+  BookingRepeated,
   BookingServiceChosen,
   BookingSlotChosen,
   BookingStarted,
@@ -26,8 +29,28 @@ import {
   PetSelection,
   petWithoutServiceMessage,
 } from './booking-flow-state';
+import { type RepeatedLines, repeatLines } from './repeat-lines';
 
-export type BookingFlowRemote = Pick<ParentRemoteDatasource, 'catalog' | 'slots' | 'createBooking'>;
+export type BookingFlowRemote = Pick<
+  ParentRemoteDatasource,
+  'catalog' | 'slots' | 'createBooking' | 'booking' | 'pet'
+>;
+
+/** The booking to repeat: the one named, else the pet's last grooming (none when it has none). */
+async function bookingToRepeat(
+  remote: BookingFlowRemote,
+  { bookingId, petId }: BookingRepeated,
+): Promise<Result<string, BookingDetail | null>> {
+  let id = bookingId;
+  if (id === null && petId !== null) {
+    const pet = await remote.pet(petId);
+    if (!pet.ok) return pet;
+    id = pet.value.data.history.find((item) => item.type === 'grooming')?.id ?? null;
+  }
+  if (id === null) return success(null);
+  const booking = await remote.booking(id);
+  return booking.ok ? success(booking.value.data) : failure(booking.failure);
+}
 
 // A refusal is shown each time it is asked for, even when it repeats the message in the state
 // (the same button pressed again after an edit): the message is cleared first, so it changes.
@@ -62,6 +85,43 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
           catalog,
           selections: preselected.map((pet) => PetSelection.of(pet.petId)),
           date: today(),
+        }),
+      );
+    });
+
+    // Like BookingStarted, but nothing is shown until both reads are in: a failure of either
+    // leaves the wizard on its error view, never half filled.
+    this.on(BookingRepeated, async (event, emit) => {
+      emit((s) => s.copyWith({ loading: true, error: null, pickupAddress: '' }));
+      const [answer, source] = await Promise.all([
+        remote.catalog(),
+        bookingToRepeat(remote, event),
+      ]);
+      const failed = !answer.ok ? answer.failure : !source.ok ? source.failure : null;
+      if (!answer.ok || !source.ok) {
+        emit((s) => s.copyWith({ loading: false, error: failed }));
+        return;
+      }
+      const catalog = answer.value.data;
+      const pet = catalog.pets.find((p) => p.petId === event.petId);
+      const lines: RepeatedLines =
+        source.value === null
+          ? {
+              selections: pet ? [PetSelection.of(pet.petId)] : [],
+              pickup: false,
+              pickupAddress: '',
+              leftOut: null,
+            }
+          : repeatLines(source.value, catalog, event.petId);
+      emit((s) =>
+        s.copyWith({
+          loading: false,
+          catalog,
+          selections: lines.selections,
+          pickup: lines.pickup,
+          pickupAddress: lines.pickupAddress,
+          date: today(),
+          error: lines.leftOut,
         }),
       );
     });

@@ -6,6 +6,14 @@ export class BookingStarted extends RecordBase('BookingStarted', { family: 'Book
   petId: number | null;
 }> {}
 
+/**
+ * Loads the catalogue and a finished booking, and starts from its lines (`repeatLines`).
+ * Without `bookingId`, the booking is `petId`'s last grooming; with `petId`, only its line.
+ */
+export class BookingRepeated extends RecordBase('BookingRepeated', {
+  family: 'BookingFlowEvent',
+})<{ bookingId: number | null; petId: number | null }> {}
+
 export class BookingPetToggled extends RecordBase('BookingPetToggled', {
   family: 'BookingFlowEvent',
 })<{ petId: number }> {}
@@ -50,6 +58,7 @@ export class BookingSubmitted extends RecordBase('BookingSubmitted', {
 
 export type BookingFlowEvent =
   | BookingStarted
+  | BookingRepeated
   | BookingPetToggled
   | BookingServiceChosen
   | BookingAddonToggled

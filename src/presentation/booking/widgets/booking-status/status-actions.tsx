@@ -3,7 +3,7 @@ import { carOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { BottomActionBar, WaButton, showMessage } from '#/core/components/components';
 import { rupiah } from '#/core/extensions/rupiah-ext';
-import type { BookingDetail } from '#/data/models/booking-models';
+import { type BookingDetail, bookableAgain } from '#/data/models/booking-models';
 import { useBookingStatusBloc } from '#/presentation/booking/bloc/booking-status/booking-status-context';
 import {
   BookingDeliveryRequested,
@@ -12,6 +12,7 @@ import {
 import type { BookingStatusState } from '#/presentation/booking/bloc/booking-status/booking-status-state';
 import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
 import { useShopChat } from './groomer-card';
+import { RepeatAction } from './repeat-action';
 
 const closedStatuses = new Set(['completed', 'cancelled', 'no_show']);
 
@@ -27,6 +28,7 @@ export function StatusActions({
   const chat = useShopChat();
   const present = usePresentSheet();
   const titleId = useId();
+  if (bookableAgain(booking.status)) return <RepeatAction bookingId={booking.id} />;
   if (closedStatuses.has(booking.status)) return null;
   if (!booking.allReady) {
     return (

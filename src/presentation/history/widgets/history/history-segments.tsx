@@ -1,5 +1,6 @@
 import { fileTrayOutline, homeOutline, receiptOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { bookableAgain } from '#/data/models/booking-models';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import { HistoryBookingCard } from './history-booking-card';
 import type { HistoryMachines } from './history-machines';
@@ -9,6 +10,9 @@ import { HistoryStayCard } from './history-stay-card';
 
 const BookingStatusPage = lazyPage(() =>
   import('#/presentation/booking/pages/booking-status-page').then((m) => m.BookingStatusPage),
+);
+const GroomingBookingPage = lazyPage(() =>
+  import('#/presentation/booking/pages/grooming-booking-page').then((m) => m.GroomingBookingPage),
 );
 const StayReportPage = lazyPage(() =>
   import('#/presentation/hotel/pages/stay-report-page').then((m) => m.StayReportPage),
@@ -30,6 +34,11 @@ export function BookingsSegment({ machines, onOpen }: SegmentProps) {
           key={`${booking.id}-${index}`}
           booking={booking}
           onTap={() => onOpen(() => <BookingStatusPage bookingId={booking.id} />)}
+          onRepeat={
+            bookableAgain(booking.status)
+              ? () => onOpen(() => <GroomingBookingPage repeat={{ bookingId: booking.id }} />)
+              : undefined
+          }
         />
       )}
     />

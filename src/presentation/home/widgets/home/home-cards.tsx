@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward, cut, pricetag } from 'ionicons/icons';
+import { chevronForward, cut, pricetag, refresh } from 'ionicons/icons';
 import { AppCard, StripeBox } from '#/core/components/components';
 import { amberSoft, orangeSoft, peach, peachStripe } from '#/core/constants/colors';
 import { rupiah } from '#/core/extensions/rupiah-ext';
@@ -21,7 +21,16 @@ export function BookingPromptCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function ReminderCard({ reminder, onBook }: { reminder: HomeReminder; onBook: () => void }) {
+export function ReminderCard({
+  reminder,
+  onBook,
+  onRepeat,
+}: {
+  reminder: HomeReminder;
+  onBook: () => void;
+  /** The pet's last grooming again (the wizard starts plain when it has none). */
+  onRepeat: () => void;
+}) {
   return (
     <AppCard color={amberSoft}>
       <div className="home-card-row">
@@ -33,6 +42,10 @@ export function ReminderCard({ reminder, onBook }: { reminder: HomeReminder; onB
           {reminder.subtitle !== null && (
             <p className="home-reminder-subtitle">{reminder.subtitle}</p>
           )}
+          <IonButton className="home-reminder-repeat home-compact" fill="clear" onClick={onRepeat}>
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            Booking lagi
+          </IonButton>
         </div>
         <IonButton className="home-reminder-book home-compact" onClick={onBook}>
           Booking

@@ -79,6 +79,10 @@ export function HomeContent({ data }: { data: HomeData }) {
             const petId = data.reminder?.petId ?? null;
             open(() => <GroomingBookingPage petId={petId} pickup={false} />);
           }}
+          onRepeat={() => {
+            const petId = data.reminder?.petId ?? null;
+            open(() => <GroomingBookingPage petId={petId} repeat={{ bookingId: null }} />);
+          }}
         />
       )}
       {data.promo !== null && (

@@ -1,5 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { UploadFile } from '#/data/datasources/api-helper';
+import { preferencesStore } from '#/data/datasources/key-value-store';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -10,14 +12,21 @@ export type Picked =
 export const notImageMessage = 'File yang dipilih bukan gambar. Pilih sebuah foto.';
 export const pickFailedMessage = 'Foto tidak bisa diambil. Coba lagi.';
 
-/** Takes one picture from the camera or the gallery, as it is: never scaled or re-encoded. */
-export function pickPhoto(source: PhotoSource): Promise<Picked> {
-  return Capacitor.isNativePlatform() ? pickOnDevice(source) : pickFromFileInput(source);
+/**
+ * Takes one picture from the camera or the gallery, as it is: never scaled or re-encoded.
+ * `petId` is the pet it is for, should Android end the app meanwhile (`onRestoredPhoto`).
+ */
+export function pickPhoto(source: PhotoSource, petId: number): Promise<Picked> {
+  return Capacitor.isNativePlatform() ? pickOnDevice(source, petId) : pickFromFileInput(source);
 }
 
-async function pickOnDevice(source: PhotoSource): Promise<Picked> {
+// The pet a pick on the device is for, kept while the camera or the picker is open.
+const pendingPickKey = 'photo_pick_pet';
+
+async function pickOnDevice(source: PhotoSource, petId: number): Promise<Picked> {
   const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
   let webPath: string | undefined;
+  await preferencesStore.set(pendingPickKey, String(petId)).catch(() => undefined);
   try {
     if (source === 'camera') {
       const shot = await Camera.takePhoto({
@@ -43,11 +52,53 @@ async function pickOnDevice(source: PhotoSource): Promise<Picked> {
     // Closing the camera or the picker without a picture is no failure.
     if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
     throw error;
+  } finally {
+    await preferencesStore.remove(pendingPickKey).catch(() => undefined);
   }
-  if (!webPath) return null;
+  return webPath ? fromWebPath(webPath) : null;
+}
+
+async function fromWebPath(webPath: string): Promise<Picked> {
   const data = await (await fetch(webPath)).blob();
   const name = webPath.split(/[/?#]/).filter(Boolean).pop() ?? 'foto.jpg';
   return checked({ name, data });
+}
+
+const claimants = new Map<number, (picked: Picked) => void>();
+let listening: Promise<PluginListenerHandle> | null = null;
+
+/**
+ * Android may end the app while the camera app or the photo picker is open. Started again, the
+ * app gets the pick as the App plugin's `appRestoredResult`, which the device holds until
+ * something listens. An open pet profile listens here: a pick made for its pet reaches it as
+ * if just picked; one made for a pet whose profile is not the one open is dropped without a
+ * word. Returns the unsubscribe.
+ */
+export function onRestoredPhoto(petId: number, claim: (picked: Picked) => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  claimants.set(petId, claim);
+  listening ??= App.addListener('appRestoredResult', (result) => void restored(result));
+  return () => {
+    if (claimants.get(petId) === claim) claimants.delete(petId);
+    if (claimants.size > 0 || !listening) return;
+    const handle = listening;
+    listening = null;
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+async function restored({ pluginId, success, data }: RestoredListenerEvent): Promise<void> {
+  if (pluginId !== 'Camera') return;
+  const asked = await preferencesStore.get(pendingPickKey).catch(() => null);
+  await preferencesStore.remove(pendingPickKey).catch(() => undefined);
+  const claim = asked === null ? undefined : claimants.get(Number(asked));
+  // takePhoto answers with the photo, chooseFromGallery with a list of them.
+  const shot = data as { webPath?: unknown; results?: { webPath?: unknown }[] } | undefined;
+  const webPath = shot?.webPath ?? shot?.results?.[0]?.webPath;
+  if (!success || !claim || typeof webPath !== 'string') return;
+  const picked = await fromWebPath(webPath).catch(() => null);
+  // The profile may have closed while the file was read.
+  if (claimants.get(Number(asked)) === claim) claim(picked);
 }
 
 // One pick at a time: a pick the browser never answered (no "cancel" event) is dropped by the

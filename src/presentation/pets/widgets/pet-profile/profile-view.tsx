@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cut } from 'ionicons/icons';
-import { useId, useRef, type ReactElement } from 'react';
+import { useEffect, useId, useRef, type ReactElement } from 'react';
 import { AlertChip, showMessage } from '#/core/components/components';
 import { useNavigator } from '#/core/utils/navigator';
 import { useBlocState } from '#/core/utils/use-bloc';
 import type { PetDetail } from '#/data/models/pet-models';
+import type { PetFormBloc } from '#/presentation/pets/bloc/pet-form/pet-form-bloc';
 import { usePetFormBloc } from '#/presentation/pets/bloc/pet-form/pet-form-context';
 import { PetPhotoPicked } from '#/presentation/pets/bloc/pet-form/pet-form-event';
 import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
@@ -13,7 +14,14 @@ import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
 import { HistoryCard } from './history-card';
 import { PhotoSourceSheet } from './photo-source-sheet';
-import { notImageMessage, pickFailedMessage, pickPhoto, type PhotoSource } from './pick-photo';
+import {
+  notImageMessage,
+  onRestoredPhoto,
+  pickFailedMessage,
+  pickPhoto,
+  type Picked,
+  type PhotoSource,
+} from './pick-photo';
 import { PreferencesCard } from './preferences-card';
 import { ProfileHeader } from './profile-header';
 import { VaccineCard } from './vaccine-card';
@@ -28,6 +36,13 @@ const GroomingBookingPage = lazyPage(() =>
 const StayReportPage = lazyPage(() =>
   import('#/presentation/hotel/pages/stay-report-page').then((m) => m.StayReportPage),
 );
+
+/** A pick, from the sheet or restored, goes to the photo machine unless it is no picture. */
+function takePicked(photoBloc: PetFormBloc, petId: number, picked: Picked): void {
+  if (!picked || photoBloc.isClosed) return;
+  if (picked.kind === 'not-image') showMessage(notImageMessage, true);
+  else photoBloc.add(new PetPhotoPicked({ petId, file: picked.file }));
+}
 
 /** The loaded profile: header, alerts, vaccination card, preferences, booking, weight, history. */
 export function ProfileView({ detail }: { detail: PetDetail }) {
@@ -66,15 +81,18 @@ export function ProfileView({ detail }: { detail: PetDetail }) {
     if (!source || photoBloc.isClosed) return;
     let picked;
     try {
-      picked = await pickPhoto(source);
+      picked = await pickPhoto(source, pet.id);
     } catch {
       if (!photoBloc.isClosed) showMessage(pickFailedMessage, true);
       return;
     }
-    if (!picked || photoBloc.isClosed) return;
-    if (picked.kind === 'not-image') showMessage(notImageMessage, true);
-    else photoBloc.add(new PetPhotoPicked({ petId: pet.id, file: picked.file }));
+    takePicked(photoBloc, pet.id, picked);
   };
+  // A pick that Android delivers after ending and restarting the app.
+  useEffect(
+    () => onRestoredPhoto(pet.id, (picked) => takePicked(photoBloc, pet.id, picked)),
+    [photoBloc, pet.id],
+  );
 
   return (
     <div className="pet-profile">
