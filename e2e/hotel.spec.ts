@@ -213,8 +213,9 @@ test.describe('pet hotel booking', () => {
     // Read to its end, as a customer would, before tapping again.
     await expect(refused).toBeHidden();
 
-    // Dropped more than once: the browser retries a request whose connection was cut.
-    await control('faults', { path: 'parent/stays', method: 'POST', drop: true, count: 5 });
+    // Dropped for many: the browser resends a request whose reused connection was cut, and
+    // has been seen to do so five times for one tap, so a few drops can all go to one tap.
+    await control('faults', { path: 'parent/stays', method: 'POST', drop: true, count: 50 });
     await reserve.click();
     await expect(
       page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'),
