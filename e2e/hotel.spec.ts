@@ -213,9 +213,10 @@ test.describe('pet hotel booking', () => {
     // Read to its end, as a customer would, before tapping again.
     await expect(refused).toBeHidden();
 
-    // Dropped for many: the browser resends a request whose reused connection was cut, and
-    // has been seen to do so five times for one tap, so a few drops can all go to one tap.
-    await control('faults', { path: 'parent/stays', method: 'POST', drop: true, count: 50 });
+    // Cut more often than the browser retries: it tries a cut request again on each idle
+    // connection it keeps to the host (up to six), then on a new one. How many are idle
+    // depends on timing, so a smaller count sometimes lets the reservation through.
+    await control('faults', { path: 'parent/stays', method: 'POST', drop: true, count: 10 });
     await reserve.click();
     await expect(
       page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'),

@@ -1,15 +1,17 @@
-// Every page drawn from answers the shop service should never send. A page joins with one row.
+// Every page drawn from answers the shop service should never send, and from the stand-in's own
+// answers at the phone's larger font sizes. A page joins with one row.
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
+import { ymd } from '#/core/extensions/date-ext';
 import { type JsonMap, obj } from '#/core/extensions/json-map-ext';
 import { failure, success } from '#/core/utils/result';
 import { ApiFailure, ApiHelper } from '#/data/datasources/api-helper';
 import { CustomerProfile, TenantInfo } from '#/data/models/auth-models';
 import { BookingDetail } from '#/data/models/booking-models';
-import { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
+import { BookingCatalog, BookingSummary, SlotResult } from '#/data/models/booking-models';
 import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-models';
 import { fetched } from '#/data/models/fetched';
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
@@ -43,6 +45,7 @@ import { GroomingBookingPage } from '#/presentation/booking/pages/grooming-booki
 import { HistoryPage } from '#/presentation/history/pages/history-page';
 import { HomePage } from '#/presentation/home/pages/home-page';
 import { HotelBookingPage } from '#/presentation/hotel/pages/hotel-booking-page';
+import { ParentShellPage } from '#/presentation/shell/parent-shell-page';
 import { StayCreatedPage } from '#/presentation/hotel/pages/stay-created-page';
 import { StayReportPage } from '#/presentation/hotel/pages/stay-report-page';
 import {
@@ -52,6 +55,8 @@ import {
   fakeParentRemote,
 } from './fakes';
 import { renderPage } from './render-page';
+import seedJson from './seed-answers.json';
+import { scaleText, textFaults } from './text-scale';
 
 /** One page of the table. */
 interface HostileRow<A> {
@@ -60,6 +65,8 @@ interface HostileRow<A> {
   answers: fc.Arbitrary<A>;
   /** Answers always tried as well: the ones that once blanked or hung the app. */
   edges: readonly A[];
+  /** The stand-in's answers to the seed customer, for the page as customers see it. */
+  seed: A;
   /** The tenant (shop information) every page may read, taken from one sample. */
   tenant: (answers: A) => JsonMap;
   /** The page, drawn over fake datasources; a page given its data as props reads `answers`. */
@@ -72,6 +79,8 @@ interface HostileRow<A> {
 }
 
 const row = <A,>(r: HostileRow<A>) => r as unknown as HostileRow<unknown>;
+
+const seed = seedJson as unknown as { [K in keyof typeof seedJson]: JsonMap };
 
 /** Elements allowed on a page; a widget drawing one element per unit of a number passes it. */
 const elementLimit = 3000;
@@ -264,6 +273,16 @@ const tenantEdges: TenantOnly[] = [
 interface HomeAnswers extends TenantOnly {
   home: JsonMap;
 }
+/** The shell: its tab bar over the five tab pages; each read the fakes' quiet answer unless set. */
+interface ShellAnswers extends TenantOnly {
+  me?: JsonMap;
+  home?: JsonMap;
+  bookings?: JsonMap;
+  stays?: JsonMap;
+  catalog?: JsonMap;
+  pets?: JsonMap;
+  orders?: JsonMap;
+}
 interface NotificationAnswers extends TenantOnly {
   list: unknown;
 }
@@ -303,6 +322,7 @@ const rows: HostileRow<unknown>[] = [
     page: 'onboarding',
     answers: tenantOnly,
     edges: tenantEdges,
+    seed: { info: seed.info },
     tenant: (a) => a.info,
     draw: () => <OnboardingPage />,
     drawn: () => expect.element(page.getByTestId('onboarding-strip')).toBeInTheDocument(),
@@ -311,6 +331,7 @@ const rows: HostileRow<unknown>[] = [
     page: 'login',
     answers: tenantOnly,
     edges: tenantEdges,
+    seed: { info: seed.info },
     tenant: (a) => a.info,
     draw: () => <LoginPage message={null} />,
     auth: () => ({ requestOtp: vi.fn(unused), verify: vi.fn(unused) }),
@@ -339,6 +360,7 @@ const rows: HostileRow<unknown>[] = [
         },
       },
     ],
+    seed: { info: seed.info, me: seed.me },
     tenant: (a) => a.info,
     draw: () => <AccountPage />,
     auth: (a) => ({
@@ -353,6 +375,7 @@ const rows: HostileRow<unknown>[] = [
     page: 'booking success',
     answers: bookingAnswers,
     edges: bookingEdges,
+    seed: { info: seed.info, booking: seed.newBooking },
     tenant: (a) => a.info,
     draw: (a) => <BookingSuccessPage booking={bookingOf(a)} />,
     drawn: () => expect.poll(() => document.querySelector('.booking-success-title')).not.toBeNull(),
@@ -361,6 +384,7 @@ const rows: HostileRow<unknown>[] = [
     page: 'booking status',
     answers: bookingAnswers,
     edges: bookingEdges,
+    seed: { info: seed.info, booking: seed.liveBooking },
     tenant: (a) => a.info,
     draw: () => <BookingStatusPage bookingId={104} />,
     parent: (a) => ({ booking: vi.fn(async () => success(fetched(bookingOf(a)))) }),
@@ -377,11 +401,21 @@ const rows: HostileRow<unknown>[] = [
         catalog: { data: { pets: Array.from({ length: 40 }, (_, id) => edgeCatalogPet(id)) } },
       },
     ],
+    seed: { info: seed.info, catalog: seed.catalog },
     tenant: (a) => a.info,
     draw: () => <GroomingBookingPage />,
     parent: (a) => ({
       catalog: vi.fn(async () =>
         success(fetched(BookingCatalog.fromMap(ApiHelper.data(a.catalog)))),
+      ),
+      // The seed's times, for whichever day the page asks about.
+      slots: vi.fn(async (date: Date) =>
+        success(
+          SlotResult.fromBody({
+            ...seed.slots,
+            meta: { ...obj(seed.slots, 'meta'), date: ymd(date) },
+          }),
+        ),
       ),
     }),
     drawn: () =>
@@ -416,12 +450,52 @@ const rows: HostileRow<unknown>[] = [
       },
       { info: {}, home: { data: { live: { step: -4294967296, status: 'bathing' } } } },
     ],
+    seed: { info: seed.info, home: seed.home },
     tenant: (a) => a.info,
     draw: () => <HomePage />,
     parent: (a) => ({
       home: vi.fn(async () => success(fetched(HomeData.fromMap(ApiHelper.data(a.home))))),
     }),
     drawn: () => expect.poll(() => document.querySelector('.home-list')).not.toBeNull(),
+  }),
+  row<ShellAnswers>({
+    page: 'shell',
+    answers: tenantOnly,
+    edges: tenantEdges,
+    seed: {
+      info: seed.info,
+      me: seed.me,
+      home: seed.home,
+      bookings: seed.bookings,
+      stays: seed.stays,
+      catalog: seed.catalog,
+      pets: seed.pets,
+      orders: seed.orders,
+    },
+    tenant: (a) => a.info,
+    draw: () => <ParentShellPage />,
+    auth: ({ me }) =>
+      me
+        ? { me: vi.fn(async () => success(fetched(CustomerProfile.fromMap(ApiHelper.data(me))))) }
+        : {},
+    parent: ({ home, bookings, stays, catalog, pets, orders }) => ({
+      ...(home && {
+        home: vi.fn(async () => success(fetched(HomeData.fromMap(ApiHelper.data(home))))),
+      }),
+      ...(bookings && { bookings: listed(bookings, BookingSummary.fromMap) }),
+      ...(stays && { stays: listed(stays, Stay.fromMap) }),
+      ...(catalog && {
+        catalog: vi.fn(async () =>
+          success(fetched(BookingCatalog.fromMap(ApiHelper.data(catalog)))),
+        ),
+      }),
+      ...(pets && { pets: listed(pets, Pet.fromMap) }),
+      ...(orders && { orders: listed(orders, OrderSummary.fromMap) }),
+    }),
+    drawn: () =>
+      expect
+        .poll(() => document.querySelector('.shell-tab:not([hidden]) .home-list'))
+        .not.toBeNull(),
   }),
   row<NotificationAnswers>({
     page: 'notifications',
@@ -445,6 +519,7 @@ const rows: HostileRow<unknown>[] = [
         }),
       },
     ],
+    seed: { info: seed.info, list: seed.notifications.data },
     tenant: (a) => a.info,
     draw: () => <NotificationsPage />,
     parent: (a) => ({
@@ -480,6 +555,7 @@ const rows: HostileRow<unknown>[] = [
         catalog: { data: { pickup: { fee: 1e308 } } },
       },
     ],
+    seed: { info: seed.info, bookings: seed.bookings, stays: seed.stays, catalog: seed.catalog },
     tenant: (a) => a.info,
     draw: () => <BookingHubPage />,
     parent: (a) => ({
@@ -510,6 +586,7 @@ const rows: HostileRow<unknown>[] = [
         orders: manyOf(hugeOrder),
       },
     ],
+    seed: { info: seed.info, bookings: seed.bookings, stays: seed.stays, orders: seed.orders },
     tenant: (a) => a.info,
     draw: () => <HistoryPage />,
     parent: (a) => ({
@@ -544,6 +621,7 @@ const rows: HostileRow<unknown>[] = [
         },
       },
     ],
+    seed: { info: seed.info, pets: seed.pets },
     tenant: (a) => a.info,
     draw: () => <PetsPage />,
     parent: (a) => ({
@@ -585,6 +663,7 @@ const rows: HostileRow<unknown>[] = [
         pet: { data: { id: 1 }, meta: { weights: [{ weight_kg: 1e308 }, { weight_kg: -1e308 }] } },
       },
     ],
+    seed: { info: seed.info, pet: seed.pet },
     tenant: (a) => a.info,
     draw: () => <PetDetailPage petId={1} />,
     parent: (a) => ({
@@ -611,6 +690,7 @@ const rows: HostileRow<unknown>[] = [
         },
       },
     ],
+    seed: { info: seed.info, pets: seed.pets, quote: seed.quote },
     tenant: (a) => a.info,
     draw: () => <HotelBookingPage />,
     parent: (a) => ({
@@ -636,6 +716,7 @@ const rows: HostileRow<unknown>[] = [
     page: 'stay report',
     answers: fc.record({ info: envelope(tenantJson), stay: envelope(stayJson) }),
     edges: [{ info: {}, stay: { data: fullHugeStay } }],
+    seed: { info: seed.info, stay: seed.stayIn },
     tenant: (a) => a.info,
     draw: () => <StayReportPage stayId={401} />,
     parent: (a) => ({ stay: vi.fn(async () => success(fetched(stayRecord(a)))) }),
@@ -645,13 +726,22 @@ const rows: HostileRow<unknown>[] = [
     page: 'stay created',
     answers: fc.record({ info: envelope(tenantJson), stay: envelope(stayJson) }),
     edges: [{ info: {}, stay: { data: { ...fullHugeStay, status: 'reserved', dp_paid: false } } }],
+    seed: { info: seed.info, stay: seed.stayReserved },
     tenant: (a) => a.info,
     draw: (a) => <StayCreatedPage stay={stayRecord(a)} paid={false} />,
     drawn: () => expect.poll(() => document.querySelector('.stay-created-column')).not.toBeNull(),
   }),
 ];
 
-async function drawOnce(r: HostileRow<unknown>, answers: unknown): Promise<void> {
+const withinLimit = () => {
+  expect(document.querySelectorAll('*').length).toBeLessThan(elementLimit);
+};
+
+async function drawOnce(
+  r: HostileRow<unknown>,
+  answers: unknown,
+  inspect: () => void | Promise<void> = withinLimit,
+): Promise<void> {
   // `{}` when a tenant envelope holds no object, as the datasource reads it.
   const tenant = TenantInfo.fromMap(ApiHelper.data(r.tenant(answers)));
   const { screen, authBloc } = renderPage(() => r.draw(answers), {
@@ -664,7 +754,7 @@ async function drawOnce(r: HostileRow<unknown>, answers: unknown): Promise<void>
   try {
     await screen;
     await r.drawn();
-    expect(document.querySelectorAll('*').length).toBeLessThan(elementLimit);
+    await inspect();
     expect(reported).not.toHaveBeenCalled();
   } finally {
     reported.mockRestore();
@@ -686,5 +776,72 @@ describe('pages drawn from hostile answers', () => {
       );
     },
     120_000,
+  );
+});
+
+// 1.3 is Android's "large"; 2 its largest font size.
+const textScales = [1.3, 2] as const;
+
+const tap = (role: 'button' | 'checkbox' | 'radio', name: string | RegExp) =>
+  page.getByRole(role, { name }).click();
+
+/** The screens a page reaches by taps, each checked after the taps that lead to it. */
+const furtherScreens: Readonly<
+  Record<string, readonly (readonly [string, () => Promise<void>])[]>
+> = {
+  'grooming booking': [
+    [
+      'schedule',
+      async () => {
+        await tap('checkbox', 'Mochi');
+        await tap('button', /Pilih layanan untuk Mochi/);
+        await tap('radio', /Full Grooming/);
+        await tap('checkbox', 'Bruno');
+        await tap('button', /Pilih layanan untuk Bruno/);
+        await tap('radio', /Mandi Sehat/);
+        await tap('button', 'Lanjut pilih jadwal');
+        await expect
+          .element(page.getByRole('button', { name: '12.00', exact: true }))
+          .toBeVisible();
+      },
+    ],
+    [
+      'summary',
+      async () => {
+        await tap('button', '12.00');
+        await tap('button', 'Lanjut ke ringkasan');
+        await expect.element(page.getByText(/Langkah 4 dari 4/)).toBeVisible();
+      },
+    ],
+  ],
+};
+
+async function settledFaults(): Promise<string[]> {
+  await document.fonts.ready;
+  await new Promise(requestAnimationFrame);
+  return textFaults();
+}
+
+describe("pages at the phone's larger font sizes", () => {
+  test.each(rows.flatMap((r) => textScales.map((scale) => [r.page, scale, r] as const)))(
+    '%s at %s× shows every text whole, unbroken and apart',
+    async (_, scale, r) => {
+      // The seed's dates and countdowns read as on the day it was taken.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(seedJson.now));
+      const restore = scaleText(scale);
+      try {
+        await drawOnce(r, r.seed, async () => {
+          expect(await settledFaults()).toEqual([]);
+          for (const [screen, walk] of furtherScreens[r.page] ?? []) {
+            await walk();
+            expect(await settledFaults(), screen).toEqual([]);
+          }
+        });
+      } finally {
+        restore();
+        vi.useRealTimers();
+      }
+    },
   );
 });

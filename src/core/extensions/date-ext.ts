@@ -47,6 +47,9 @@ export const fullDay = (value: Date): string => fmt(value, 'EEE, d MMM y');
 /** e.g. "5 Mar 2025". */
 export const dateLabel = (value: Date): string => fmt(value, 'd MMM y');
 
+/** e.g. "5 Mar". */
+export const dayMonth = (value: Date): string => fmt(value, 'd MMM');
+
 const calendarPattern = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 
 /**

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import type * as components from '#/core/components/components';
 import { showMessage } from '#/core/components/components';
 import { ymd } from '#/core/extensions/date-ext';
 import { useNavigator } from '#/core/utils/navigator';
@@ -17,14 +18,17 @@ import { hardwareBack } from '#/test-support/hardware-back';
 import { renderPage } from '#/test-support/render-page';
 import { HotelBookingPage } from './hotel-booking-page';
 
-// Every message the page shows goes through the kit's showMessage; spied on to count them.
-vi.mock('#/core/components/components', { spy: true });
-
 // The QRIS sheet is its own piece; here it only has to be opened with the right payment.
 vi.mock('#/presentation/booking/widgets/payment-sheet/payment-sheet', () => ({
   showPaymentSheet: vi.fn(),
 }));
 const paymentSheet = vi.mocked(showPaymentSheet);
+// The snack bars still show; the spy says which messages went there.
+vi.mock('#/core/components/components', async (load) => {
+  const real = await load<typeof components>();
+  return { ...real, showMessage: vi.fn(real.showMessage) };
+});
+const snackBar = vi.mocked(showMessage);
 
 const mochi = Pet.fromMap({ id: 1, name: 'Mochi', species: 'cat', species_badge: 'K' });
 const bruno = Pet.fromMap({ id: 3, name: 'Bruno', species: 'dog', species_badge: 'A' });
@@ -137,6 +141,11 @@ const boxText = (label: 'Tanggal datang' | 'Tanggal pulang') =>
   dateBox(label).query()?.textContent ?? '';
 const sheetTitle = (title: string) => page.getByRole('heading', { name: title, level: 2 });
 const calendar = () => document.querySelector('ion-datetime')!;
+/** A pull on the page, as the refresher reports it. */
+const pull = () =>
+  document
+    .querySelector('ion-refresher')!
+    .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
 
 /** A day of the open calendar, by its date. */
 function calendarDay(text: string): HTMLButtonElement {
@@ -159,7 +168,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-05-08T09:00:00+07:00'));
   paymentSheet.mockReset();
-  vi.mocked(showMessage).mockClear();
+  snackBar.mockClear();
 });
 
 afterEach(() => {
@@ -279,6 +288,28 @@ describe('HotelBookingPage, the form', () => {
     await expect.element(page.getByText('Belum ada hewan')).toBeVisible();
     await expect.element(page.getByText('Tambahkan hewan Kakak dulu di tab Hewan.')).toBeVisible();
     expect(parent.roomTypes).not.toHaveBeenCalled();
+  });
+
+  test('a pull asks the same quote again and keeps the room type the customer chose', async () => {
+    const { parent } = await ready();
+    await roomCard('Kandang Harian Kucing').click();
+    pull();
+    await vi.waitFor(() => expect(parent.roomTypes).toHaveBeenCalledTimes(2));
+    await expect.element(roomCard('Kandang Harian Kucing')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Pesan kamar', exact: true }))
+      .toBeVisible();
+  });
+
+  test('without pets a pull asks no quote and draws no bar', async () => {
+    const parent = setup();
+    parent.pets.mockResolvedValue(success(fetched([])));
+    await open(parent);
+    await expect.element(page.getByText('Belum ada hewan')).toBeVisible();
+    pull();
+    await settle();
+    expect(parent.roomTypes).not.toHaveBeenCalled();
+    expect(page.getByRole('button', { name: /^Pesan kamar/ }).elements()).toEqual([]);
   });
 
   test('a failed pet list shows its message with a retry, not "no pets"', async () => {
@@ -447,8 +478,8 @@ describe('HotelBookingPage, reserving', () => {
     parent.roomTypes.mockResolvedValueOnce(failure(apiFailure('Gagal memuat kamar.', 503)));
     await open(parent);
     await expect.element(page.getByRole('alert').getByText('Gagal memuat kamar.')).toBeVisible();
-    // Told once, where the room types would be.
-    expect(vi.mocked(showMessage)).not.toHaveBeenCalled();
+    // Once, beside its retry: no snack bar repeats it.
+    expect(snackBar).not.toHaveBeenCalled();
     await expect.element(page.getByRole('button', { name: 'Mochi', pressed: true })).toBeVisible();
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await expect.element(roomCard('Kamar Kucing Standar')).toBeVisible();
@@ -479,8 +510,11 @@ describe('HotelBookingPage, reserving', () => {
 
   test('the created page replaces the booking page: back returns to the page below', async () => {
     const parent = setup();
+    // A waiting-list place with a payment attached still has nothing to pay yet.
     parent.createStay.mockResolvedValueOnce(
-      success(stayOf({ status: 'waitlist', dp_amount: 180000 })),
+      success(
+        stayOf({ status: 'waitlist', dp_amount: 180000, dp_payment: { reference: 'PAY-9' } }),
+      ),
     );
     await ready(parent);
     await roomCard('Suite Kucing').click();

@@ -210,6 +210,31 @@ describe('StayReportPage, the stay', () => {
     expect([progress().element().children.length, filledSegments()]).toEqual([count, filled]);
   });
 
+  test.each([
+    ['across months', '2025-04-29', '2025-05-02', '29 Apr – 2 Mei 2025'],
+    ['across years', '2025-12-30', '2026-01-02', '30 Des 2025 – 2 Jan 2026'],
+  ])('the header names both ends of a stay %s', async (_, from, to, range) => {
+    await open({ ...checkedIn, check_in_on: from, check_out_on: to });
+    await expect
+      .element(page.getByText(`Kandang Anjing Standar D-03 · ${range}`, { exact: true }))
+      .toBeVisible();
+  });
+
+  test('a summary point too long for its tile ends in an ellipsis', async () => {
+    const point = 'Main lempar bola bersama anjing lain di halaman belakang';
+    await open({ ...checkedIn, days: [day('2025-05-07', 2, { summary: [point, 'Tidur'] })] });
+    await expect.element(dayCard().getByText(point, { exact: true })).toBeVisible();
+    // The holder of the text itself cuts it: a flex box would clip it mid-letter instead.
+    const holder = dayCard().getByText(point, { exact: true }).element() as HTMLElement;
+    const style = getComputedStyle(holder);
+    expect([style.display, style.textOverflow, style.overflowX]).toEqual([
+      'block',
+      'ellipsis',
+      'hidden',
+    ]);
+    expect(holder.scrollWidth).toBeGreaterThan(holder.clientWidth);
+  });
+
   test('a stay without pet or readable dates: "?", "K", "hewan", and no dates', async () => {
     await open({
       ...checkedIn,
@@ -278,10 +303,14 @@ describe('StayReportPage, the DP strip', () => {
     expect(parent.stay).toHaveBeenCalledTimes(2);
   });
 
-  test('a paid DP shows no strip even when the answer still carries its payment', async () => {
-    await open({ ...unpaid, dp_paid: true });
-    await expect.element(page.getByText('Sedang menginap')).toBeVisible();
+  test.each<[string, JsonMap, string]>([
+    ['a paid DP', { dp_paid: true }, 'Sedang menginap'],
+    ['a place on the waiting list', { status: 'waitlist' }, 'Daftar tunggu'],
+  ])('%s shows no strip even when the answer carries a payment', async (_, changes, label) => {
+    await open({ ...unpaid, ...changes, status_label: label });
+    await expect.element(page.getByText(label)).toBeVisible();
     expect(page.getByText(/belum dibayar/).elements()).toEqual([]);
+    expect(page.getByRole('button', { name: 'Bayar DP' }).elements()).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { red } from '#/core/constants/colors';
 import { dateLabel, ymd } from '#/core/extensions/date-ext';
@@ -109,6 +109,28 @@ describe('PetFormPage adding a pet', () => {
     expect(parent.createPet).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['Nama hewan', 'Ras'],
+    ['Berat (kg)', 'Warna'],
+    ['Warna', 'Catatan untuk groomer'],
+  ])('Enter in "%s" moves on to "%s" and saves nothing', async (from, to) => {
+    const { parent } = setup(() => <PetFormPage pet={null} />);
+    await field(from).fill('Mochi');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(field(to)).toHaveFocus();
+    expect(parent.createPet).not.toHaveBeenCalled();
+    await expect.element(field(from)).toHaveValue('Mochi');
+  });
+
+  test('Enter on a choice saves nothing either', async () => {
+    const { parent } = setup(() => <PetFormPage pet={null} />);
+    await field('Nama hewan').fill('Mochi');
+    await page.getByRole('radio', { name: 'Bulu panjang' }).click();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('radio', { name: 'Bulu panjang' })).toHaveFocus();
+    expect(parent.createPet).not.toHaveBeenCalled();
+  });
+
   test('a failed save keeps every field and can be sent again', async () => {
     const { parent, results } = setup(() => <PetFormPage pet={null} />);
     parent.createPet.mockResolvedValueOnce(
@@ -175,6 +197,21 @@ describe('PetFormPage editing a pet', () => {
     expect(parent.updatePet.mock.calls[0]?.[0]).toBe(12);
     expect(sentBody(parent.updatePet.mock.calls).weight_kg).toBe(kg);
     await expect.element(page.getByText('Perubahan tersimpan.')).toBeVisible();
+  });
+
+  test.each<[string, string | null, string | undefined]>([
+    ['untouched, it is left out', null, undefined],
+    ['the shown "Betina" tapped, it is sent', 'Betina', 'female'],
+    ['"Jantan" picked, it is sent', 'Jantan', 'male'],
+  ])('a pet whose sex was never recorded: %s', async (_, tapped, sent) => {
+    const { parent } = setup(() => <PetFormPage pet={kiko.copyWith({ sex: null })} />);
+    parent.updatePet.mockResolvedValue(success(kiko));
+    await expect.element(page.getByRole('radio', { name: 'Betina' })).toBeChecked();
+    if (tapped) await page.getByRole('radio', { name: tapped }).click();
+    await save().click();
+    await expect.poll(() => parent.updatePet.mock.calls.length).toBe(1);
+    const body = sentBody(parent.updatePet.mock.calls);
+    expect([body.sex, 'sex' in body]).toEqual([sent, sent !== undefined]);
   });
 
   test('while saving the button is off and back keeps the form; a failure lets it go', async () => {

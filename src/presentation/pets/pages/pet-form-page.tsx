@@ -8,6 +8,7 @@ import { PetFormBloc } from '#/presentation/pets/bloc/pet-form/pet-form-bloc';
 import { petFormBody, petFormFields } from '#/presentation/pets/bloc/pet-form/pet-form-body';
 import { PetFormBlocContext } from '#/presentation/pets/bloc/pet-form/pet-form-context';
 import { PetFormSaved } from '#/presentation/pets/bloc/pet-form/pet-form-event';
+import { enterMovesOn } from '#/presentation/pets/widgets/pet-form/enter-moves-on';
 import { PetFormFieldsView } from '#/presentation/pets/widgets/pet-form/pet-form-fields';
 import { SaveButton } from '#/presentation/pets/widgets/pet-form/save-button';
 import { useParentRemote } from '#/presentation/shared/datasources';
@@ -47,7 +48,10 @@ export function PetFormPage({ pet, preferencesOnly = false }: PetFormPageProps) 
 
   const save = () =>
     bloc.add(
-      new PetFormSaved({ petId: pet?.id ?? null, body: petFormBody(form, preferencesOnly) }),
+      new PetFormSaved({
+        petId: pet?.id ?? null,
+        body: petFormBody(form, preferencesOnly, pet !== null),
+      }),
     );
 
   const title = preferencesOnly ? 'Preferensi grooming' : pet ? `Ubah ${pet.name}` : 'Tambah hewan';
@@ -59,6 +63,7 @@ export function PetFormPage({ pet, preferencesOnly = false }: PetFormPageProps) 
         <form
           className="pet-form"
           noValidate
+          onKeyDown={enterMovesOn}
           onSubmit={(event) => {
             event.preventDefault();
             if (!saving) save();

@@ -260,6 +260,34 @@ describe('PetDetailPage history and pages it opens', () => {
   });
 });
 
+describe('PetDetailPage after the notes form', () => {
+  test('the pet it saved is used at once, before the reload answers', async () => {
+    const parent = setup();
+    const fresh = 'Pakai sampo bayi';
+    parent.updatePet.mockImplementation(async (_id, body) =>
+      success(Pet.fromMap({ ...mochiJson, ...body })),
+    );
+    await expect.element(profileName()).toBeVisible();
+    // Every reload from here on is still out.
+    parent.pet.mockReturnValue(deferred<Awaited<ReturnType<typeof parent.pet>>>().promise);
+    const notes = () => page.getByRole('textbox', { name: 'Catatan untuk groomer' });
+
+    await page.getByRole('button', { name: 'Ubah preferensi grooming' }).click();
+    await notes().fill(fresh);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect.element(page.getByText('Perubahan tersimpan.')).toBeVisible();
+    await expect.poll(() => parent.pet.mock.calls.length).toBe(2);
+
+    await page.getByRole('button', { name: 'Ubah', exact: true }).click();
+    await expect.element(notes()).toHaveValue(fresh);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await expect.poll(() => parent.updatePet.mock.calls.length).toBe(2);
+    expect(parent.updatePet.mock.calls[1]?.[1]).toMatchObject({ care_notes: fresh });
+    await expect.element(profileName()).toBeVisible();
+    await expect.element(page.getByText(fresh, { exact: true })).toBeVisible();
+  });
+});
+
 describe('PetDetailPage photo', () => {
   const png = () =>
     new File(

@@ -20,7 +20,11 @@ export function AppBar({ title, onBack, end }: AppBarProps) {
         <IonButtons slot="start">
           {onBack ? <BackButton onBack={onBack} /> : <PopButton />}
         </IonButtons>
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && (
+          <IonTitle>
+            <span className="app-bar-title">{title}</span>
+          </IonTitle>
+        )}
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

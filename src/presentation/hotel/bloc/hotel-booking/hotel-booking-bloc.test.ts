@@ -196,11 +196,34 @@ describe('HotelBookingBloc quotes', () => {
     expect(bloc.state.room).toBeNull();
   });
 
-  it('asks without a pet id when no pet is chosen', async () => {
-    const { bloc, quotes } = await started({ pets: [] });
-    bloc.add(new HotelDatesChosen({ checkIn: '2025-04-02', checkOut: '2025-04-04' }));
+  it.each([
+    ['a refresh', new HotelQuoteRequested({})],
+    ['new dates', new HotelDatesChosen({ checkIn: '2025-04-02', checkOut: '2025-04-04' })],
+  ])('asks no quote and chooses no room without a pet: %s', async (_, event) => {
+    const { bloc, remote } = await started({ pets: [] });
+    bloc.add(event);
     await settle();
-    expect(quotes()).toEqual([['2025-04-02', '2025-04-04', null]]);
+    expect(remote.roomTypes).not.toHaveBeenCalled();
+    expect(bloc.state).toMatchObject({ quoting: false, rooms: [], roomTypeId: null });
+  });
+
+  it.each<[string, QuoteAnswer[], number]>([
+    ['a refresh that still offers it', [quote([room(11), room(12)])], 12],
+    ['a refresh that no longer offers it preselects', [quote([room(11), room(13)])], 11],
+    [
+      'a retry after a failed quote',
+      [failure(apiFailure('Gagal memuat kamar.')), quote([room(11), room(12)])],
+      12,
+    ],
+  ])('the chosen room type through %s', async (_, answers, expected) => {
+    const { bloc, remote } = await started();
+    bloc.add(new HotelRoomChosen({ roomTypeId: 12 }));
+    for (const answer of answers) {
+      remote.roomTypes.mockResolvedValueOnce(answer);
+      bloc.add(new HotelQuoteRequested({}));
+      await settle();
+    }
+    expect(bloc.state).toMatchObject({ quoting: false, error: null, roomTypeId: expected });
   });
 
   it.each([

@@ -61,7 +61,8 @@ export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState>
 
     this.on(HotelQuoteRequested, async (_, emit) => {
       const { petId, checkIn, checkOut } = this.state;
-      if (checkIn === null || checkOut === null) return;
+      // Without a pet a quote prices rooms for no one, and its bar would book for no one.
+      if (petId === null || checkIn === null || checkOut === null) return;
       emit((s) => s.copyWith({ quoting: true, error: null }));
       const answer = await remote.roomTypes(parseISO(checkIn), parseISO(checkOut), petId);
       // Quotes overlap when the customer changes the pet or dates quickly. An answer for a
@@ -75,12 +76,16 @@ export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState>
         return;
       }
       const { peak, rooms } = answer.value;
+      // A new quote for the same choice (a refresh, a retry) keeps the room the customer took
+      // while it is still offered; a new pet or new dates cleared it, so those preselect.
       emit((s) =>
         s.copyWith({
           quoting: false,
           rooms,
           peak,
-          roomTypeId: preselectedRoom(rooms)?.id ?? null,
+          roomTypeId: rooms.some((room) => room.id === s.roomTypeId)
+            ? s.roomTypeId
+            : (preselectedRoom(rooms)?.id ?? null),
         }),
       );
     });

@@ -50,6 +50,11 @@ export class HotelBookingState extends RecordBase('HotelBookingState')<{
     return this.pets.find((pet) => pet.id === this.petId) ?? null;
   }
 
+  /** The last quote failed: the form shows its message in place of the rooms, with a retry. */
+  get quoteFailed(): boolean {
+    return !this.quoting && this.rooms.length === 0 && this.error !== null;
+  }
+
   /** Whole days from arrival to departure, both read as local calendar dates. */
   get nights(): number {
     if (this.checkIn === null || this.checkOut === null) return 0;

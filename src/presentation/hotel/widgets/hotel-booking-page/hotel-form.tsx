@@ -12,7 +12,6 @@ import {
   HotelQuoteRequested,
   HotelRoomChosen,
 } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-event';
-import type { HotelBookingState } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-state';
 import { DateBox } from './date-box';
 import { showDatePickSheet } from './date-pick-sheet';
 import { dateChoice, datesAfterPick } from './pick-dates';
@@ -22,14 +21,6 @@ const dayText = (text: string | null) => {
   const day = text !== null ? calendarDate(text) : null;
   return day ? shortDay(day) : '—';
 };
-
-/**
- * The quote failed: its message stands in place of the room types, with a retry. No room type
- * is on offer then, so no other step could have failed.
- */
-export function quoteFailed(state: HotelBookingState): boolean {
-  return !state.quoting && state.rooms.length === 0 && state.error !== null;
-}
 
 /** The booking form: pet, dates, room type and the food note. */
 export function HotelForm() {
@@ -89,7 +80,7 @@ export function HotelForm() {
             />
           ))}
         </div>
-      ) : quoteFailed(state) ? (
+      ) : state.quoteFailed ? (
         // The quote failed: the choices above stay, and the same quote can be asked again.
         <div className="hotel-booking-quote-error" role="alert">
           <p>{state.error}</p>

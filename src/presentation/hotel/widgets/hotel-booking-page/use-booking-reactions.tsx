@@ -7,7 +7,6 @@ import type { Stay } from '#/data/models/hotel-models';
 import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
 import type { HotelBookingBloc } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-bloc';
 import { useParentRemote } from '#/presentation/shared/datasources';
-import { quoteFailed } from './hotel-form';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 
 const StayCreatedPage = lazyPage(() =>
@@ -32,12 +31,13 @@ export function useBookingReactions(bloc: HotelBookingBloc): void {
     };
   }, []);
 
-  // Without pets the page shows its error view instead, and a failed quote its own message.
+  // Without pets the page shows its error view instead; a failed quote shows its message in
+  // the form, beside its retry.
   useBlocListener(
     bloc,
     (s) => s.error,
     (error, state) => {
-      if (error !== null && state.created === null && state.pets.length > 0 && !quoteFailed(state))
+      if (error !== null && state.created === null && state.pets.length > 0 && !state.quoteFailed)
         showMessage(error, true);
     },
   );
@@ -59,7 +59,8 @@ export function useBookingReactions(bloc: HotelBookingBloc): void {
 
 /** The DP of a new stay, in the payment sheet; true once it is paid. */
 async function payRightAway(remote: ParentRemoteDatasource, stay: Stay): Promise<boolean> {
-  if (!stay.dpPayment) return false;
+  // A place on the waiting list is not a room yet: nothing is paid for it until one is free.
+  if (!stay.dpPayment || stay.status === 'waitlist') return false;
   try {
     return await showPaymentSheet(stay.dpPayment, () => remote.payStay(stay.id), stayDpTitle);
   } catch {

@@ -26,7 +26,10 @@ export function DayCard({ day, label, newest }: DayCardProps) {
       {day.summary.length > 0 && (
         <ul className="stay-report-summary">
           {day.summary.map((point, i) => (
-            <li key={i}>{point}</li>
+            <li key={i}>
+              {/* A flex box cuts its own text without an ellipsis: the text needs a block. */}
+              <span>{point}</span>
+            </li>
           ))}
         </ul>
       )}

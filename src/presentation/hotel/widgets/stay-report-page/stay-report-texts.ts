@@ -1,4 +1,17 @@
+import { dateLabel, dayMonth } from '#/core/extensions/date-ext';
 import type { Stay, StayDay } from '#/data/models/hotel-models';
+
+/**
+ * From arrival to departure with as little repeated as reads clearly: "6–9 Mei 2025",
+ * "29 Apr – 2 Mei 2025", "30 Des 2025 – 2 Jan 2026".
+ */
+export function stayDates(arrival: Date, departure: Date): string {
+  if (arrival.getFullYear() !== departure.getFullYear())
+    return `${dateLabel(arrival)} – ${dateLabel(departure)}`;
+  if (arrival.getMonth() !== departure.getMonth())
+    return `${dayMonth(arrival)} – ${dateLabel(departure)}`;
+  return `${arrival.getDate()}–${dateLabel(departure)}`;
+}
 
 /** "Hari pulang" on the departure day, else the day's number. */
 export function stayDayLabel(stay: Stay, day: StayDay): string {

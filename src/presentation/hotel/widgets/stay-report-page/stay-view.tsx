@@ -9,7 +9,7 @@ import {
   SelectChip,
 } from '#/core/components/components';
 import { teal } from '#/core/constants/colors';
-import { calendarDate, dateLabel, shortDay } from '#/core/extensions/date-ext';
+import { calendarDate, shortDay } from '#/core/extensions/date-ext';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
 import { useNavigator } from '#/core/utils/navigator';
@@ -19,7 +19,7 @@ import { useParentRemote } from '#/presentation/shared/datasources';
 import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { useFetchBloc } from '#/presentation/shared/widgets/fetch-view';
 import { DayCard } from './day-card';
-import { chatLink, stayDayLabel, stayMessages } from './stay-report-texts';
+import { chatLink, stayDates, stayDayLabel, stayMessages } from './stay-report-texts';
 
 const noChatMessage = 'Nomor WhatsApp toko belum diatur.';
 
@@ -31,8 +31,9 @@ export function StayView({ stay }: { stay: Stay }) {
       <StayHeader stay={stay} />
       <StayProgress stay={stay} />
       <hr className="stay-report-divider" />
-      {/* An answer may still carry the payment of a DP that is paid by now. */}
-      {stay.dpPayment && !stay.dpPaid && <DpStrip stay={stay} />}
+      {/* An answer may still carry the payment of a DP that is paid by now; a place on the
+          waiting list is not a room yet, with nothing to pay until one is free. */}
+      {stay.dpPayment && !stay.dpPaid && stay.status !== 'waitlist' && <DpStrip stay={stay} />}
       <DayReports stay={stay} />
       {checkedIn && <StayActions stay={stay} />}
     </div>
@@ -45,7 +46,7 @@ function StayHeader({ stay }: { stay: Stay }) {
   const arrival = calendarDate(stay.checkInOn);
   const departure = calendarDate(stay.checkOutOn);
   let place = [stay.roomTypeName, stay.roomCode].filter((part) => !!part).join(' ');
-  if (arrival && departure) place += ` · ${arrival.getDate()}–${dateLabel(departure)}`;
+  if (arrival && departure) place += ` · ${stayDates(arrival, departure)}`;
   return (
     <header className="stay-report-header">
       <IonButton

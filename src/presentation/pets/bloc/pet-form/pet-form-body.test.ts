@@ -86,7 +86,7 @@ describe('petFormFields', () => {
 
 describe('petFormBody', () => {
   it('sends every member in order, for an unchanged pet the values it has', () => {
-    const body = petFormBody(petFormFields(mochi), false);
+    const body = petFormBody(petFormFields(mochi), false, true);
     expect(Object.entries(body)).toEqual([
       ['name', 'Mochi'],
       ['species', 'cat'],
@@ -104,7 +104,7 @@ describe('petFormBody', () => {
 
   it('a new dog with only a name: trimmed name, small size, female, nulls for the blanks', () => {
     const form = { ...petFormFields(null), name: '  Bobi ', species: 'dog', breed: '  ' };
-    expect(petFormBody(form, false)).toEqual({
+    expect(petFormBody(form, false, false)).toEqual({
       name: 'Bobi',
       species: 'dog',
       breed: null,
@@ -120,12 +120,21 @@ describe('petFormBody', () => {
   });
 
   it.each([
+    ['a new pet sends what the control shows', null, false, 'female'],
+    ['an edit leaves a sex never recorded alone', null, true, undefined],
+    ['an edit sends the sex recorded or picked', 'male', true, 'male'],
+  ])('sex: %s', (_, sex, editing, sent) => {
+    const body = petFormBody({ ...petFormFields(mochi), sex }, false, editing);
+    expect([body.sex, 'sex' in body]).toEqual([sent, sent !== undefined]);
+  });
+
+  it.each([
     ['dog', 'large', 'large'],
     ['dog', null, 'small'],
     ['cat', 'large', null],
     ['cat', null, null],
   ])('a %s with size %s sends size %s', (species, size, sent) => {
-    expect(petFormBody({ ...petFormFields(mochi), species, size }, false).size).toBe(sent);
+    expect(petFormBody({ ...petFormFields(mochi), species, size }, false, true).size).toBe(sent);
   });
 
   it.each([
@@ -134,21 +143,25 @@ describe('petFormBody', () => {
     ['lima', null],
     ['', null],
   ])('sends the weight %j as %s', (weight, kg) => {
-    expect(petFormBody({ ...petFormFields(mochi), weight }, false).weight_kg).toBe(kg);
+    expect(petFormBody({ ...petFormFields(mochi), weight }, false, true).weight_kg).toBe(kg);
   });
 
   it('an emptied name still goes out, as an empty text', () => {
-    expect(petFormBody({ ...petFormFields(mochi), name: ' ' }, false).name).toBe('');
+    expect(petFormBody({ ...petFormFields(mochi), name: ' ' }, false, true).name).toBe('');
   });
 
   it.each([
     ['  ', ''],
     [' Suka digendong ', 'Suka digendong'],
   ])('preferences only sends nothing but the notes: %j → %j', (notes, sent) => {
-    expect(petFormBody({ ...petFormFields(mochi), notes }, true)).toEqual({ care_notes: sent });
+    expect(petFormBody({ ...petFormFields(mochi), notes }, true, true)).toEqual({
+      care_notes: sent,
+    });
   });
 
   it('emptied notes go out as null with the other fields', () => {
-    expect(petFormBody({ ...petFormFields(mochi), notes: '  ' }, false).care_notes).toBeNull();
+    expect(
+      petFormBody({ ...petFormFields(mochi), notes: '  ' }, false, true).care_notes,
+    ).toBeNull();
   });
 });

@@ -56,8 +56,15 @@ export function parseWeight(text: string): number | null {
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 
-/** The body that "Simpan" sends: only the notes for the groomer, or every field. */
-export function petFormBody(form: PetFormFields, preferencesOnly: boolean): JsonMap {
+/**
+ * The body that "Simpan" sends: only the notes for the groomer, or every field (`editing` an
+ * existing pet, the sex only when one is recorded or picked).
+ */
+export function petFormBody(
+  form: PetFormFields,
+  preferencesOnly: boolean,
+  editing: boolean,
+): JsonMap {
   if (preferencesOnly) return { care_notes: form.notes.trim() };
   const dog = form.species === 'dog';
   return {
@@ -66,8 +73,9 @@ export function petFormBody(form: PetFormFields, preferencesOnly: boolean): Json
     breed: orNull(form.breed.trim()),
     coat: form.coat,
     size: dog ? (form.size ?? 'small') : null,
-    // The control shows "Betina" while nothing is chosen; what it shows is what is saved.
-    sex: form.sex ?? 'female',
+    // The control shows "Betina" while nothing is chosen. A new pet is saved as it shows; on
+    // an edit that untouched default is no choice, and must not overwrite what the shop has.
+    ...(form.sex !== null || !editing ? { sex: form.sex ?? 'female' } : {}),
     birth_date: form.birthDate ? ymd(form.birthDate) : null,
     color: orNull(form.color.trim()),
     weight_kg: parseWeight(form.weight),

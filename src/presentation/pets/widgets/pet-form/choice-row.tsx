@@ -31,6 +31,11 @@ export function ChoiceRow({
             value={choice.value}
             checked={choice.value === value}
             onChange={() => onChange(choice.value)}
+            // A segment shown only as the default is not chosen yet; a tap on it chooses it,
+            // though the radio is already checked and reports no change.
+            onClick={() => {
+              if (choice.value === value) onChange(choice.value);
+            }}
           />
           <span>{choice.label}</span>
         </label>

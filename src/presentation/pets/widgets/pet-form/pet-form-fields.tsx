@@ -40,6 +40,7 @@ export function PetFormFieldsView({
         <>
           <Field label="Nama hewan">
             <IonInput
+              enterkeyhint="next"
               aria-label="Nama hewan"
               fill="outline"
               placeholder="mis. Mochi"
@@ -59,6 +60,7 @@ export function PetFormFieldsView({
           </Field>
           <Field label="Ras">
             <IonInput
+              enterkeyhint="next"
               aria-label="Ras"
               fill="outline"
               placeholder={
@@ -109,6 +111,7 @@ export function PetFormFieldsView({
             </div>
             <Field label="Berat (kg)">
               <IonInput
+                enterkeyhint="next"
                 aria-label="Berat (kg)"
                 fill="outline"
                 placeholder="mis. 4,2"
@@ -120,6 +123,7 @@ export function PetFormFieldsView({
           </div>
           <Field label="Warna">
             <IonInput
+              enterkeyhint="next"
               aria-label="Warna"
               fill="outline"
               placeholder="mis. Putih krem"

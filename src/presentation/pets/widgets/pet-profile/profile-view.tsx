@@ -1,14 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cut } from 'ionicons/icons';
-import { useEffect, useId, useRef, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { AlertChip, showMessage } from '#/core/components/components';
 import { useNavigator } from '#/core/utils/navigator';
 import { useBlocState } from '#/core/utils/use-bloc';
-import type { PetDetail } from '#/data/models/pet-models';
+import type { Pet, PetDetail } from '#/data/models/pet-models';
 import type { PetFormBloc } from '#/presentation/pets/bloc/pet-form/pet-form-bloc';
 import { usePetFormBloc } from '#/presentation/pets/bloc/pet-form/pet-form-context';
 import { PetPhotoPicked } from '#/presentation/pets/bloc/pet-form/pet-form-event';
 import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
+import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 import { useFetchBloc } from '#/presentation/shared/widgets/fetch-view';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
 import { usePresentSheet } from '#/presentation/shared/widgets/present-sheet';
@@ -46,9 +47,13 @@ function takePicked(photoBloc: PetFormBloc, petId: number, picked: Picked): void
 
 /** The loaded profile: header, alerts, vaccination card, preferences, booking, weight, history. */
 export function ProfileView({ detail }: { detail: PetDetail }) {
-  const { pet } = detail;
   const navigator = useNavigator();
   const fetchBloc = useFetchBloc<PetDetail>();
+  // The pet a form saved is newer than the profile it was opened over, until the reload that
+  // follows brings a new profile: a form opened before that answer starts from the saved pet,
+  // so it never sends the notes it replaced back to the shop.
+  const [saved, setSaved] = useState<{ over: PetDetail; pet: Pet } | null>(null);
+  const pet = saved?.over === detail ? saved.pet : detail.pet;
   const photoBloc = usePetFormBloc();
   const { saving } = useBlocState(photoBloc);
   const present = usePresentSheet();
@@ -57,7 +62,11 @@ export function ProfileView({ detail }: { detail: PetDetail }) {
   // Both forms reload the profile when they close: a header form opened over stale notes
   // would otherwise send the old notes back with the other fields.
   const openForm = async (preferencesOnly: boolean) => {
-    await navigator.push(() => <PetFormPage pet={pet} preferencesOnly={preferencesOnly} />);
+    const result = await navigator.push<Pet>(() => (
+      <PetFormPage pet={pet} preferencesOnly={preferencesOnly} />
+    ));
+    const shown = fetchBloc.state;
+    if (result && shown instanceof FetchLoaded) setSaved({ over: shown.data, pet: result });
     fetchBloc.add(new FetchRefreshed({ silent: true }));
   };
   const open = (page: () => ReactElement) => void navigator.push(page);
