@@ -500,3 +500,69 @@ test.describe('live booking status', () => {
     expect(await recorded('parent/bookings/103')).toEqual([]);
   });
 });
+
+test.describe('QRIS sheet, taps and late answers', () => {
+  test('a double tap on "Bayar DP" opens one sheet, which checks the status once every 5 s', async ({
+    loggedIn: page,
+  }) => {
+    const created = await createBooking();
+    const reference = created.payment.dp_payment!.reference;
+    // The page's clock: it flows as usual until paused, then moves only when told.
+    await page.clock.install();
+    await page.reload();
+    await openStatus(page, created.code);
+    await page.getByRole('button', { name: 'Bayar DP', exact: true }).dblclick();
+    await expect(sheet(page).getByText(/^Menunggu pembayaran/)).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    // Paused a moment on: from here only runFor moves the sheet's timers.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await clearRequests();
+    await page.clock.runFor(15_000);
+    const checks = () => recorded(`parent/payments/${reference}`, 'GET');
+    await expect.poll(async () => (await checks()).length).toBe(3);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
+  test('a "pending" answer held while the payment went through does not undo "Pembayaran diterima"', async ({
+    loggedIn: page,
+  }) => {
+    const seed = await booking(101);
+    const reference = seed.payment.dp_payment!.reference;
+    // Routed requests skip the browser's cache, and with it Chromium's rule of holding a second
+    // GET of an address until the first is answered: checks overlap here as they can elsewhere.
+    await page.route(`**/payments/${reference}`, (route) => route.continue());
+    await openStatus(page, seed.code);
+    await page.getByRole('button', { name: 'Bayar DP', exact: true }).click();
+    await expect(sheet(page).getByText(/^Menunggu pembayaran/)).toBeVisible();
+
+    // The next check is answered "pending", but only 8 s later: two more go out meanwhile.
+    await control('faults', {
+      path: `parent/payments/${reference}`,
+      method: 'GET',
+      delay_ms: 8000,
+      raw_body: JSON.stringify({ data: { reference, status: 'pending', held: true } }),
+      content_type: 'application/json',
+    });
+    const held = page.waitForResponse(
+      async (r) => r.url().endsWith(`/payments/${reference}`) && (await r.text()).includes('held'),
+      { timeout: 20_000 },
+    );
+    await clearRequests();
+    await expect
+      .poll(async () => (await recorded(`parent/payments/${reference}`, 'GET')).length, onePoll)
+      .toBe(1);
+    await control(`payments/${reference}/status`, { status: 'paid' });
+    await expect(sheet(page).getByText('Pembayaran diterima')).toBeVisible(onePoll);
+
+    await (await held).finished();
+    // Two frames for the answer to be read and drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(sheet(page).getByText('Pembayaran diterima')).toBeVisible();
+    await expect(sheet(page).getByText(/^Menunggu pembayaran/)).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Selesai' }).click();
+    await expect(dpCard(page)).toHaveCount(0, oneReload);
+  });
+});

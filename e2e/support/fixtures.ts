@@ -68,9 +68,14 @@ export async function openLoggedIn(page: Page): Promise<void> {
 }
 
 export const test = base.extend<{ loggedIn: Page; noUnknownRequests: void }>({
+  // Every test: an error thrown in the page (a stack overflow under two stacked sheets, a
+  // failing effect) fails it, even when the screen looked fine.
   page: async ({ page }, use) => {
     await control('reset', {});
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     await use(page);
+    expect(errors, 'errors thrown in the page').toEqual([]);
   },
 
   /** The app open in the shell as the seed customer (`openLoggedIn`). */

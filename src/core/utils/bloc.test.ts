@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { actionKind, AnswerOrder, Bloc } from './bloc';
 import { RecordBase } from './record';
 import { takeHandlerErrors } from '#/test-support/handler-errors';
 
@@ -70,6 +70,53 @@ describe('Bloc', () => {
     expect(bloc.state.log).toEqual(['tick', 'tick']);
     expect(bloc.state.a).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('AnswerOrder', () => {
+  // `asked`: the kinds of the requests in the order they went out; `answered`: the order their
+  // answers arrive in (indexes into `asked`); `applied`: what each arriving answer is told.
+  it.each([
+    {
+      case: 'a late read after a newer one',
+      asked: ['load', 'load'],
+      answered: [1, 0],
+      applied: [true, false],
+    },
+    {
+      case: 'reads answered in order',
+      asked: ['load', 'load'],
+      answered: [0, 1],
+      applied: [true, true],
+    },
+    {
+      case: 'a read asked before an action',
+      asked: ['load', actionKind],
+      answered: [1, 0],
+      applied: [true, false],
+    },
+    {
+      case: 'an action asked before a read',
+      asked: [actionKind, 'load'],
+      answered: [1, 0],
+      applied: [true, true],
+    },
+    {
+      case: 'another kind of read',
+      asked: ['slots', 'quote'],
+      answered: [1, 0],
+      applied: [true, true],
+    },
+    {
+      case: 'a late read while the newer is still out',
+      asked: ['load', 'load', 'load'],
+      answered: [0, 2, 1],
+      applied: [true, true, false],
+    },
+  ])('$case', ({ asked, answered, applied }) => {
+    const order = new AnswerOrder();
+    const checks = asked.map((kind) => order.ask(kind));
+    expect(answered.map((i) => checks[i]!())).toEqual(applied);
   });
 });
 

@@ -7,6 +7,7 @@ import { deepEqual } from './record';
 // - A state deeply equal to the current one is not emitted.
 // - After `close()` nothing is emitted and the machine's timers are gone.
 // - A handler that throws leaves the states it already emitted; `Bloc.onHandlerError` hears of it.
+// - Answers are applied in the order they were asked for, not the order they arrive (`ask`).
 
 type Listener<S> = (state: S, previous: S) => void;
 type Ctor<T> = abstract new (...args: never[]) => T;
@@ -19,6 +20,32 @@ function logHandlerError(error: unknown, bloc: object, event: object): void {
   // A swallowed fault shows only as a spinner that never stops; say where it came from.
   // eslint-disable-next-line no-console -- development builds only
   console.error(`${bloc.constructor.name}: the handler of ${String(event)} failed`, error);
+}
+
+/** The kind of an action's request: its applied answer outdates every answer asked before it. */
+export const actionKind = 'action';
+
+/**
+ * Keeps overlapping answers in the order their requests went out. `ask` is called as a request
+ * leaves; the check it returns is called when the answer is back, right before applying it. The
+ * check says no once an answer to a later request of the same kind, or to a later action, has
+ * been applied; otherwise it records this answer as applied. Answers that are merely late still
+ * apply: with polls every 5 s that may take 25 s, dropping all but the last request's answer
+ * would apply none.
+ */
+export class AnswerOrder {
+  #asked = 0;
+  readonly #applied = new Map<string, number>();
+
+  ask(kind: string): () => boolean {
+    const asked = ++this.#asked;
+    return () => {
+      const newest = Math.max(this.#applied.get(kind) ?? 0, this.#applied.get(actionKind) ?? 0);
+      if (newest > asked) return false;
+      this.#applied.set(kind, asked);
+      return true;
+    };
+  }
 }
 
 export abstract class Bloc<E extends object, S> {
@@ -35,6 +62,7 @@ export abstract class Bloc<E extends object, S> {
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #intervals = new Set<ReturnType<typeof setInterval>>();
   readonly #running = new Set<{ event: E; done: Promise<void> }>();
+  readonly #order = new AnswerOrder();
 
   protected constructor(initial: S) {
     this.#state = initial;
@@ -90,6 +118,15 @@ export abstract class Bloc<E extends object, S> {
     this.#state = value;
     for (const listener of [...this.#listeners]) listener(value, previous);
   };
+
+  /**
+   * Call as a request goes out; call the returned check when its answer arrives, and apply the
+   * answer only if it says yes (see `AnswerOrder`). Reads of one kind (`kind`) outdate each
+   * other; an action (`actionKind`) outdates every answer asked before it.
+   */
+  protected ask(kind: string): () => boolean {
+    return this.#order.ask(kind);
+  }
 
   /** Emits from outside a handler, e.g. from a timer of the machine's own. */
   protected emit(next: S | ((current: S) => S)): void {

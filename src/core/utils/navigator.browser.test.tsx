@@ -1,14 +1,20 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { hardwareBack } from '#/test-support/hardware-back';
 import { NavigatorRoot, useBackHandler, useNavigator, type Navigator } from './navigator';
 
 let nav: Navigator;
+/** Each page's navigator, by the page's name. */
+const navs = new Map<string, Navigator>();
 
 function Page({ name, keepOnBack = false }: { name: string; keepOnBack?: boolean }) {
   const navigator = useNavigator();
+  // Before the page is drawn: a test that sees the page finds its navigator.
+  useLayoutEffect(() => {
+    navs.set(name, navigator);
+  }, [name, navigator]);
   const [backs, setBacks] = useState(0);
   useBackHandler(() => {
     if (!keepOnBack) return false;
@@ -38,6 +44,7 @@ const visibleHeading = (
 ) => screen.getByRole('heading', { name, exact: true });
 
 async function mount() {
+  navs.clear();
   const screen = await render(
     <IonApp>
       <NavigatorRoot root={() => <Root />} history={false} />
@@ -128,12 +135,47 @@ describe('navigator', () => {
     const screen = await mount();
     const a = nav.push(() => <Page name="a" />);
     await expect.element(visibleHeading(screen, 'a')).toBeVisible();
-    const b = nav.push(() => <Page name="b" />);
+    const b = navs.get('a')!.push(() => <Page name="b" />);
     await expect.element(visibleHeading(screen, 'b')).toBeVisible();
     nav.popToFirst();
     expect(await b).toBeUndefined();
     expect(await a).toBeUndefined();
     expect(nav.depth).toBe(0);
     await expect.element(visibleHeading(screen, 'root')).toBeVisible();
+  });
+
+  it('opens one page at a time from a page: a second push meanwhile is ignored', async () => {
+    const screen = await mount();
+    const first = nav.push<string>(() => <Page name="a" />);
+    const second = nav.push<string>(() => <Page name="b" />);
+    await expect.element(visibleHeading(screen, 'a')).toBeVisible();
+    expect(nav.depth).toBe(1);
+    // The page on top opens its own.
+    const fromA = navs.get('a')!.push(() => <Page name="c" />);
+    await expect.element(visibleHeading(screen, 'c')).toBeVisible();
+    nav.pop();
+    await fromA;
+    nav.pop('a done');
+    expect(await first).toBe('a done');
+    let settled = false;
+    void second.finally(() => (settled = true));
+    // Once the first has closed, the page opens again.
+    const again = nav.push(() => <Page name="d" />);
+    await expect.element(visibleHeading(screen, 'd')).toBeVisible();
+    nav.pop();
+    await again;
+    expect(settled).toBe(false);
+  });
+
+  it('a page replaces itself once: a second replace, or one from a closed page, is ignored', async () => {
+    const screen = await mount();
+    void nav.push(() => <Page name="wizard" />);
+    await expect.element(visibleHeading(screen, 'wizard')).toBeVisible();
+    const wizard = navs.get('wizard')!;
+    void wizard.replace(() => <Page name="success" />);
+    void wizard.replace(() => <Page name="other" />);
+    await expect.element(visibleHeading(screen, 'success')).toBeVisible();
+    expect(nav.depth).toBe(1);
+    await expect.element(visibleHeading(screen, 'other')).not.toBeInTheDocument();
   });
 });

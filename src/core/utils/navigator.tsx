@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -16,12 +17,61 @@ import { PageErrorBoundary } from '#/core/components/error-boundary';
 // The app's one navigator, over IonNav. `push` resolves with the page's result once the page
 // is closed; the Android back button and the browser's history both pop, after overlays and
 // after a page's own back handler have had their say.
+//
+// One open at a time from a page: while a page or a sheet opened from a page is open, a second
+// open from that page is ignored, so a double tap can never stack two pages or two sheets.
+// Every button is safe without a guard of its own. And what a page opened lives with the page,
+// not with the widget whose tap opened it: its sheets close when the page is closed.
 
 type BackHandler = () => boolean;
+
+const ignored = <T,>(): Promise<T> => new Promise<T>(() => {});
+
+/** What a page owns: the open it is waiting on, and the life of what it opened. */
+class PageScope {
+  #opening = false;
+  #life = new AbortController();
+
+  /** Aborted when the page is closed. */
+  get signal(): AbortSignal {
+    return this.#life.signal;
+  }
+
+  /**
+   * Runs `open` unless something opened from this page is still open. An open that is ignored
+   * never settles: for its caller nothing opened, so nothing closed either.
+   */
+  openOne<T>(open: () => Promise<T>): Promise<T> {
+    if (this.#opening || this.#life.signal.aborted) return ignored();
+    this.#opening = true;
+    let running: Promise<T>;
+    try {
+      running = open();
+    } catch (error) {
+      this.#opening = false;
+      throw error;
+    }
+    return running.finally(() => {
+      this.#opening = false;
+    });
+  }
+
+  close(): void {
+    this.#life.abort();
+  }
+
+  /** The first page lives on across worlds: each new one (after a logout) starts afresh. */
+  renew(): void {
+    this.#life.abort();
+    this.#life = new AbortController();
+    this.#opening = false;
+  }
+}
 
 interface Route {
   readonly id: number;
   readonly resolve: (result: unknown) => void;
+  readonly scope: PageScope;
   backHandlers: BackHandler[];
   /** The pusher's `onLeave`, handed on to each page that replaces this one. */
   readonly onLeave?: () => void;
@@ -44,10 +94,11 @@ export interface Navigator {
 
 const rootRouteId = 0;
 
-class NavigatorController implements Navigator {
+class NavigatorController {
   nav: HTMLIonNavElement | null = null;
   readonly #stack: Route[] = [];
   readonly #rootHandlers: BackHandler[] = [];
+  readonly #rootScope = new PageScope();
   #nextId = 1;
   #ignoredPops = 0;
   readonly #useHistory: boolean;
@@ -76,22 +127,57 @@ class NavigatorController implements Navigator {
     );
   }
 
-  push<R>(page: () => ReactElement, onLeave?: () => void): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      const id = this.#nextId++;
-      this.#stack.push({ id, resolve: resolve as (r: unknown) => void, backHandlers: [], onLeave });
-      if (this.#useHistory) window.history.pushState({ navDepth: this.#stack.length }, '');
-      void this.nav?.push(this.#wrap(id, page));
-    });
+  /** The scope of the page `routeId`; null once that page is closed. */
+  scope(routeId: number): PageScope | null {
+    if (routeId === rootRouteId) return this.#rootScope;
+    return this.#stack.find((r) => r.id === routeId)?.scope ?? null;
   }
 
-  replace<R>(page: () => ReactElement): Promise<R | undefined> {
+  #route(resolve: (result: never) => void, onLeave?: () => void): Route {
+    const id = this.#nextId++;
+    const route: Route = {
+      id,
+      resolve: resolve as (r: unknown) => void,
+      scope: new PageScope(),
+      backHandlers: [],
+      onLeave,
+    };
+    this.#stack.push(route);
+    return route;
+  }
+
+  #closed(route: Route, result: unknown): void {
+    route.scope.close();
+    route.resolve(result);
+    route.onLeave?.();
+  }
+
+  push<R>(
+    page: () => ReactElement,
+    from = rootRouteId,
+    onLeave?: () => void,
+  ): Promise<R | undefined> {
+    const opener = this.scope(from);
+    if (!opener) return ignored();
+    return opener.openOne(
+      () =>
+        new Promise<R | undefined>((resolve) => {
+          const { id } = this.#route(resolve, onLeave);
+          if (this.#useHistory) window.history.pushState({ navDepth: this.#stack.length }, '');
+          void this.nav?.push(this.#wrap(id, page));
+        }),
+    );
+  }
+
+  replace<R>(page: () => ReactElement, from?: number): Promise<R | undefined> {
+    const top = this.#stack.at(-1);
+    // Only the page on top replaces itself, and only once: a second tap, or a page that has
+    // gone meanwhile, would replace whatever is on top now.
+    if (from !== undefined && from !== rootRouteId && top?.id !== from) return ignored();
     const replaced = this.#stack.pop();
-    if (!replaced) return this.push(page);
+    if (!replaced) return this.push(page, from);
     return new Promise((resolve) => {
-      const id = this.#nextId++;
-      const { onLeave } = replaced;
-      this.#stack.push({ id, resolve: resolve as (r: unknown) => void, backHandlers: [], onLeave });
+      const { id } = this.#route(resolve, replaced.onLeave);
       const nav = this.nav;
       if (nav) {
         void nav.getLength().then(async (length) => {
@@ -99,8 +185,7 @@ class NavigatorController implements Navigator {
           await nav.removeIndex(length - 1, 1);
         });
       }
-      replaced.resolve(undefined);
-      onLeave?.();
+      this.#closed(replaced, undefined);
     });
   }
 
@@ -109,20 +194,25 @@ class NavigatorController implements Navigator {
     if (!top) return;
     if (this.#useHistory) this.#historyBack(1);
     void this.nav?.pop();
-    top.resolve(result);
-    top.onLeave?.();
+    this.#closed(top, result);
   }
 
   popToFirst(): void {
+    // It is how the app changes worlds (a logout, an expired session): what the first page
+    // opened goes too.
+    this.#rootScope.renew();
     const count = this.#stack.length;
     if (count === 0) return;
     const closed = this.#stack.splice(0, count).reverse();
     if (this.#useHistory) this.#historyBack(count);
     void this.nav?.popToRoot({ animated: false });
-    for (const route of closed) {
-      route.resolve(undefined);
-      route.onLeave?.();
-    }
+    for (const route of closed) this.#closed(route, undefined);
+  }
+
+  /** The navigator is going away: so is every page. */
+  detach(): void {
+    for (const route of this.#stack.splice(0).reverse()) this.#closed(route, undefined);
+    this.#rootScope.renew();
   }
 
   #historyBack(count: number): void {
@@ -169,8 +259,7 @@ class NavigatorController implements Navigator {
       }
       this.#stack.pop();
       void this.nav?.pop();
-      top?.resolve(undefined);
-      top?.onLeave?.();
+      if (top) this.#closed(top, undefined);
     }
   }
 }
@@ -178,10 +267,52 @@ class NavigatorController implements Navigator {
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<number>(rootRouteId);
 
+/** The navigator as seen from the calling page: what it opens, it opens from that page. */
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
+  const routeId = useContext(RouteContext);
   if (!nav) throw new Error('useNavigator outside NavigatorRoot');
-  return nav;
+  return useMemo(
+    () => ({
+      push: (page, onLeave) => nav.push(page, routeId, onLeave),
+      replace: (page) => nav.replace(page, routeId),
+      pop: (result) => nav.pop(result),
+      popToFirst: () => nav.popToFirst(),
+      get depth() {
+        return nav.depth;
+      },
+    }),
+    [nav, routeId],
+  );
+}
+
+/** What the calling page opens sheets through: one at a time, closed with the page. */
+export interface PageOpener {
+  /** Aborted when the page is closed. */
+  readonly signal: AbortSignal;
+  /**
+   * Runs `open` unless a page or sheet opened from this page is still open; an ignored open
+   * never settles.
+   */
+  openOne<T>(open: () => Promise<T>): Promise<T>;
+}
+
+const unguarded: PageOpener = { signal: new AbortController().signal, openOne: (open) => open() };
+
+export function usePageOpener(): PageOpener {
+  const nav = useContext(NavigatorContext);
+  const routeId = useContext(RouteContext);
+  return useMemo(() => {
+    // Outside a navigator (a component test) there is no page to tie anything to.
+    if (!nav) return unguarded;
+    // Looked up at each open, not kept: the first page's scope is renewed with each new world.
+    return {
+      get signal() {
+        return nav.scope(routeId)?.signal ?? AbortSignal.abort();
+      },
+      openOne: <T,>(open: () => Promise<T>) => nav.scope(routeId)?.openOne(open) ?? ignored<T>(),
+    };
+  }, [nav, routeId]);
 }
 
 /**
@@ -235,6 +366,7 @@ export function NavigatorRoot({
       window.removeEventListener('popstate', onPop);
     };
   }, [controller]);
+  useEffect(() => () => controller.detach(), [controller]);
 
   return (
     <NavigatorContext.Provider value={controller}>

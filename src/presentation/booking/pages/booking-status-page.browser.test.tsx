@@ -326,6 +326,33 @@ describe('BookingStatusPage, DP card', () => {
     await expect.element(sheet).not.toBeInTheDocument();
   });
 
+  test('a double tap opens one sheet, which checks once every 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { parent } = await show(booking({}, { dp_paid: 0, dp_payment: dp }));
+    await page.getByRole('button', { name: 'Bayar DP', exact: true }).dblClick();
+    await expect.element(page.getByTestId('payment-sheet')).toBeVisible();
+    await expect.poll(() => vi.getTimerCount()).toBeGreaterThanOrEqual(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    expect(parent.paymentStatus).toHaveBeenCalledTimes(1);
+  });
+
+  test('the sheet stays until closed: no reload under it, one after', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { parent } = await show(booking({}, { dp_paid: 0, dp_payment: dp }));
+    await page.getByRole('button', { name: 'Bayar DP', exact: true }).click();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect.element(sheet.getByText('Bayar DP lewat QRIS')).toBeVisible();
+    // Paid elsewhere and the job done: a reload would take the card that opened the sheet.
+    parent.booking.mockResolvedValue(success(fetched(booking({ jobs: [ready()] }))));
+    await vi.advanceTimersByTimeAsync(45_000);
+    await expect.element(sheet.getByText('Bayar DP lewat QRIS')).toBeVisible();
+    expect(parent.booking).toHaveBeenCalledTimes(1);
+    await sheet.getByRole('button', { name: 'Nanti saja' }).click();
+    await expect.poll(() => parent.booking.mock.calls.length).toBe(2);
+    await expect.element(page.getByText(/belum dibayar/)).not.toBeInTheDocument();
+  });
+
   test.each<[string, JsonMap[], JsonMap]>([
     [
       'a paid DP whose payment the answer still carries',
@@ -411,6 +438,25 @@ describe('BookingStatusPage, ready', () => {
     await expect.poll(() => parent.booking.mock.calls.length).toBe(loads + 1);
     await expect.element(page.getByText('Rp0', { exact: true })).toBeVisible();
     expect(parent.paymentStatus).toHaveBeenCalledWith('PAY-REST-1');
+  });
+
+  test('a second payment while the sheet is up opens no second sheet', async () => {
+    const { parent } = await show(allReady());
+    const remainder = (reference: string) =>
+      success(RemainingPayment.fromMap({ payment: { ...remainderJson, reference } }));
+    parent.payRemaining
+      .mockResolvedValueOnce(remainder('PAY-REST-1'))
+      .mockResolvedValueOnce(remainder('PAY-REST-2'));
+    await page.getByRole('button', { name: 'Bayar sekarang · Rp70.000' }).click();
+    await expect.element(page.getByTestId('payment-sheet')).toBeVisible();
+    // A tap that reaches the page under the sheet, as a double tap's second one can.
+    [...document.querySelectorAll('ion-button')]
+      .find((b) => b.textContent?.startsWith('Bayar sekarang'))!
+      .click();
+    await expect.poll(() => parent.payRemaining.mock.calls.length).toBe(2);
+    await page.getByTestId('payment-sheet').getByRole('button', { name: 'Nanti saja' }).click();
+    await expect.element(page.getByTestId('payment-sheet')).not.toBeInTheDocument();
+    expect(parent.paymentStatus).not.toHaveBeenCalledWith('PAY-REST-2');
   });
 
   test('the sheet renews the remainder of this booking', async () => {

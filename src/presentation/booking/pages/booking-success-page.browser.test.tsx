@@ -167,6 +167,25 @@ describe('BookingSuccessPage, paid state', () => {
     await sheet().getByRole('button', { name: 'Buat QR baru' }).click();
     await expect.element(sheet().getByText(/^Menunggu pembayaran 15:00/)).toBeVisible();
   });
+
+  test('reopened, the sheet shows the newest QR with the time it has left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { parent } = await open_(bookingOf({}, { dp_payment: { ...dpJson, status: 'expired' } }));
+    parent.payBookingDp.mockResolvedValueOnce(
+      success(Payment.fromMap({ ...dpJson, reference: 'PAY-DP-2' })),
+    );
+    await sheet().getByRole('button', { name: 'Buat QR baru' }).click();
+    await expect.element(sheet().getByText(/^Menunggu pembayaran 15:00/)).toBeVisible();
+    await sheet().getByRole('button', { name: 'Nanti saja' }).click();
+    await expect.element(sheet()).not.toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    await page.getByRole('button', { name: 'Bayar DP Rp50.000 lewat QRIS' }).click();
+    await expect.element(sheet().getByText(/^Menunggu pembayaran 14:00/)).toBeVisible();
+    await expect.poll(() => vi.getTimerCount()).toBeGreaterThanOrEqual(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(parent.paymentStatus).toHaveBeenLastCalledWith('PAY-DP-2');
+  });
 });
 
 describe('BookingSuccessPage, code card', () => {

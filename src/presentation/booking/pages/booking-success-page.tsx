@@ -13,7 +13,7 @@ import {
   successSubtitle,
   successTitle,
 } from '#/presentation/booking/widgets/booking-success/booking-success-texts';
-import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
+import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/use-payment-sheet';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { CalendarButton } from '#/presentation/shared/widgets/calendar-button';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
@@ -34,14 +34,21 @@ export function BookingSuccessPage({ booking }: BookingSuccessPageProps) {
   const paymentSheet = usePaymentSheet();
   const [dpPaid, setDpPaid] = useState(() => dpSettled(booking));
 
+  // The DP's newest QR, and when it came. Each renewal cancels the QR before it (perhaps already
+  // shared), so the sheet reopens on the newest, with the time it has left.
+  const [newest] = useState(() => ({ payment: booking.dpPayment, at: Date.now() }));
+  const renew = async () => {
+    const answer = await remote.payBookingDp(booking.id);
+    if (answer.ok) Object.assign(newest, { payment: answer.value, at: Date.now() });
+    return answer;
+  };
+
   const pay = async () => {
-    const dp = booking.dpPayment;
-    if (!dp) return;
-    const paid = await paymentSheet(
-      dp,
-      () => remote.payBookingDp(booking.id),
-      'Bayar DP lewat QRIS',
-    );
+    const { payment, at } = newest;
+    if (!payment) return;
+    const gone = Math.floor((Date.now() - at) / 1000);
+    const dp = payment.copyWith({ secondsLeft: Math.max(0, payment.secondsLeft - gone) });
+    const paid = await paymentSheet(dp, renew, 'Bayar DP lewat QRIS');
     if (paid) setDpPaid(true);
   };
 

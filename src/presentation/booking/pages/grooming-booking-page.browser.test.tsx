@@ -536,6 +536,22 @@ describe('GroomingBookingPage, step 3', () => {
 });
 
 describe('GroomingBookingPage, back', () => {
+  test.each([
+    ['the app bar', () => page.getByRole('button', { name: 'Kembali' }).click()],
+    ['Android', async () => hardwareBack()],
+  ])('while the booking is sent, back from %s does nothing and "Ubah" is off', async (_, back) => {
+    const ctx = await onStep3();
+    await footerButton('Bayar DP Rp100.000 lewat QRIS').click();
+    await expect.element(page.getByRole('button', { name: 'Mengirim booking' })).toBeDisabled();
+    await expect.element(button('Ubah')).toBeDisabled();
+    for (let i = 0; i < 3; i++) await back();
+    await settle();
+    await expect.element(page.getByText('Langkah 4 dari 4 · cek lalu bayar DP')).toBeVisible();
+    expect(ctx.closed).not.toHaveBeenCalled();
+    ctx.bookings[0]!.resolve(success(created));
+    await expect.element(page.getByRole('heading', { name: 'Booking berhasil' })).toBeVisible();
+  });
+
   test('Android back goes one step back on steps 3 and 2, and closes on step 1', async () => {
     const ctx = await open();
     const closed = ctx.closed;

@@ -92,6 +92,9 @@ export function GroomingBookingPage({
   );
 
   const stepBack = (): boolean => {
+    // While the booking is on its way, back does nothing: leaving would lose its success page
+    // and QR, though the booking is made.
+    if (bloc.state.submitting) return true;
     const step = bloc.state.step;
     if (bloc.state.catalog === null || step <= 1) return false;
     bloc.add(new BookingStepChanged({ step: step - 1 }));

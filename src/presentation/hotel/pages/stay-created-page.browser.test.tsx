@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useNavigator } from '#/core/utils/navigator';
@@ -32,8 +33,13 @@ const stayOf = (json: Record<string, unknown> = {}) =>
     ...json,
   });
 
+let belowNav: ReturnType<typeof useNavigator>;
+
 function Below({ stay, paid }: { stay: Stay; paid: boolean }) {
   const navigator = useNavigator();
+  useLayoutEffect(() => {
+    belowNav = navigator;
+  }, [navigator]);
   return (
     <IonContent>
       <h1>Halaman Booking</h1>
@@ -151,6 +157,16 @@ describe('StayCreatedPage actions', () => {
     answer.resolve(true);
     await expect.element(heading('Reservasi tersimpan')).toBeVisible();
     absent('Bayar DP sekarang');
+  });
+
+  test("the sheet is the page's: an expired session, which leaves every page, closes it", async () => {
+    await open(stayOf());
+    paymentSheet.mockReturnValueOnce(deferred<boolean>().promise);
+    await button('Bayar DP sekarang').click();
+    const signal = paymentSheet.mock.calls[0]![3];
+    expect(signal?.aborted).toBe(false);
+    belowNav.popToFirst();
+    expect(signal?.aborted).toBe(true);
   });
 
   test('a sheet closed without paying leaves the DP open', async () => {

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, hourglassOutline, qrCodeOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '#/core/utils/navigator';
 import type { Stay } from '#/data/models/hotel-models';
-import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
+import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/use-payment-sheet';
 import { DpDueBox } from '#/presentation/hotel/widgets/stay-created-page/dp-due-box';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { CalendarButton } from '#/presentation/shared/widgets/calendar-button';
@@ -24,36 +24,22 @@ export interface StayCreatedPageProps {
 export function StayCreatedPage({ stay, paid: paidAtStart }: StayCreatedPageProps) {
   const navigator = useNavigator();
   const remote = useParentRemote();
+  const paymentSheet = usePaymentSheet();
   const [paid, setPaid] = useState(paidAtStart);
-  const paying = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const waitlist = stay.status === 'waitlist';
   const dpPending = !waitlist && stay.dpAmount > 0 && !stay.dpPaid && !paid;
   const roomType = stay.roomTypeName ?? '';
 
+  // The sheet is the page's: it closes with the page (a logout, an expired session).
   const payDp = async () => {
     const payment = stay.dpPayment;
-    // A second tap while the sheet is up would open another over it.
-    if (!payment || paying.current) return;
-    paying.current = true;
+    if (!payment) return;
     try {
-      const done = await showPaymentSheet(
-        payment,
-        () => remote.payStay(stay.id),
-        'Bayar DP penitipan',
-      );
-      if (done && alive.current) setPaid(true);
+      if (await paymentSheet(payment, () => remote.payStay(stay.id), 'Bayar DP penitipan'))
+        setPaid(true);
     } catch {
       // Nothing was paid; the due box and its button stay.
-    } finally {
-      paying.current = false;
     }
   };
 

@@ -288,6 +288,30 @@ describe('PetDetailPage after the notes form', () => {
   });
 });
 
+describe('PetDetailPage double taps', () => {
+  // Each opener and the page it opens; one back must lead to the profile again.
+  const titled = (text: string) => () => page.getByText(text, { exact: true }).last();
+  test.each([
+    ['Ubah', titled('Ubah Mochi')],
+    // The profile has a card of that title too: the form is known by its button.
+    ['Ubah preferensi grooming', () => page.getByRole('button', { name: 'Simpan' })],
+    ['Booking grooming Mochi', titled('Siapa yang grooming?')],
+    [/^Penitipan · Kamar Kucing/, () => page.getByRole('heading', { name: /Penitipan/, level: 1 })],
+  ])('a double tap on "%s" opens one page', async (button, opened) => {
+    setup(
+      detailOf({}, { history: [{ type: 'hotel', id: 401, title: 'Penitipan · Kamar Kucing' }] }),
+    );
+    await expect.element(profileName()).toBeVisible();
+    // Two taps before the page has even started to slide in.
+    const opener = page.getByRole('button', { name: button, exact: true }).element() as HTMLElement;
+    opener.click();
+    opener.click();
+    await expect.element(opened()).toBeVisible();
+    hardwareBack();
+    await expect.element(profileName()).toBeVisible();
+  });
+});
+
 describe('PetDetailPage photo', () => {
   const png = () =>
     new File(

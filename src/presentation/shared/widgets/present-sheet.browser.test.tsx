@@ -1,5 +1,5 @@
 import { IonApp, IonContent } from '@ionic/react';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -20,8 +20,13 @@ function Choice({ close }: { close: (result?: string) => void }) {
 
 let results: (string | undefined)[];
 
+let rootNav: ReturnType<typeof useNavigator>;
+
 function Opener() {
   const navigator = useNavigator();
+  useLayoutEffect(() => {
+    rootNav = navigator;
+  }, [navigator]);
   const [open, setOpen] = useState(true);
   return (
     <IonContent>
@@ -41,7 +46,7 @@ function Opener() {
   );
 }
 
-function OwnedOpener({ onGone }: { onGone: () => void }) {
+function OwnedOpener({ onGone, suffix = '' }: { onGone: () => void; suffix?: string }) {
   const mine = usePresentSheet();
   return (
     <>
@@ -50,17 +55,25 @@ function OwnedOpener({ onGone }: { onGone: () => void }) {
           void mine<string>((close) => <Choice close={close} />).then((r) => results.push(r))
         }
       >
-        buka milik
+        {`buka milik${suffix}`}
       </button>
-      <button onClick={onGone}>tutup pemilik</button>
+      <button onClick={onGone}>{`tutup pemilik${suffix}`}</button>
     </>
   );
 }
 
+let pushedNav: ReturnType<typeof useNavigator>;
+
 function Pushed() {
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    pushedNav = navigator;
+  }, [navigator]);
+  const [open, setOpen] = useState(true);
   return (
     <IonContent>
       <h1>Terdorong</h1>
+      {open && <OwnedOpener suffix=" di sini" onGone={() => setOpen(false)} />}
     </IonContent>
   );
 }
@@ -110,15 +123,55 @@ describe('presentSheet', () => {
     await expect.element(page.getByRole('heading', { name: 'Terdorong' })).not.toBeInTheDocument();
   });
 
-  test('a sheet opened through usePresentSheet closes when its opener goes away', async () => {
+  test("a page's sheet outlives the widget that opened it", async () => {
+    await mount();
+    await page.getByRole('button', { name: 'dorong' }).click();
+    await page.getByRole('button', { name: 'buka milik di sini' }).click();
+    await expect.element(sheetTitle()).toBeVisible();
+    // The sheet covers the page; the opener is removed as a reload would remove it.
+    clickHidden('tutup pemilik di sini');
+    await expect
+      .element(page.getByRole('button', { name: 'tutup pemilik di sini' }))
+      .not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Kucing' }).click();
+    await expect.poll(() => results).toEqual(['kucing']);
+  });
+
+  test('a page closes its sheets as it closes', async () => {
+    await mount();
+    await page.getByRole('button', { name: 'dorong' }).click();
+    await page.getByRole('button', { name: 'buka milik di sini' }).click();
+    await expect.element(sheetTitle()).toBeVisible();
+    pushedNav.pop();
+    await expect.poll(() => results).toEqual([undefined]);
+    await expect.element(sheetTitle()).not.toBeInTheDocument();
+  });
+
+  test('one sheet at a time from a page: a second open while one is up is ignored', async () => {
+    await mount();
+    clickHidden('buka milik');
+    clickHidden('buka milik');
+    await expect.element(sheetTitle()).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(1);
+    await page.getByRole('button', { name: 'Kucing' }).click();
+    await expect.poll(() => results).toEqual(['kucing']);
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    // Closed, the page opens one again.
+    await page.getByRole('button', { name: 'buka milik' }).click();
+    await expect.element(sheetTitle()).toBeVisible();
+  });
+
+  test("leaving for another world (popToFirst) closes the first page's sheets", async () => {
     await mount();
     await page.getByRole('button', { name: 'buka milik' }).click();
     await expect.element(sheetTitle()).toBeVisible();
-    // The sheet covers the page; the opener is removed as a page change would remove it.
-    [...document.querySelectorAll('button')]
-      .find((b) => b.textContent === 'tutup pemilik')!
-      .click();
+    rootNav.popToFirst();
     await expect.poll(() => results).toEqual([undefined]);
     await expect.element(sheetTitle()).not.toBeInTheDocument();
   });
 });
+
+/** A tap as a finger gives it, also on a page a sheet covers. */
+function clickHidden(name: string) {
+  [...document.querySelectorAll('button')].find((b) => b.textContent === name)!.click();
+}

@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { usePageOpener } from '#/core/utils/navigator';
 import { createPortal, flushSync } from 'react-dom';
 import './present-sheet.css';
 
@@ -108,21 +109,17 @@ export async function presentSheet<R>(
 }
 
 /**
- * `presentSheet` for a component: the sheets it opened close when it goes away, as a page's
- * sheets do when the page is closed.
+ * `presentSheet` for a page: one sheet at a time (a second open while one is up is ignored and
+ * never settles), and the page's sheets close when the page is closed. A sheet belongs to the
+ * page, not to the widget that opened it: a reload that removes that widget leaves it open.
  */
 export function usePresentSheet(): <R>(
   render: SheetContent<R>,
   options?: Omit<SheetOptions, 'signal'>,
 ) => Promise<R | undefined> {
-  const owner = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    owner.current = controller;
-    return () => controller.abort();
-  }, []);
+  const page = usePageOpener();
   return (render, options) =>
-    presentSheet(render, { ...options, signal: owner.current?.signal ?? AbortSignal.abort() });
+    page.openOne(() => presentSheet(render, { ...options, signal: page.signal }));
 }
 
 /** Where the open sheets' contents are drawn: once, inside the app's providers. */

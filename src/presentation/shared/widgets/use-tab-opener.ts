@@ -18,16 +18,10 @@ export function useTabOpener(): (page: () => ReactElement) => void {
       mounted.current = false;
     };
   }, []);
-  // One page at a time: a second tap while the first page slides in opens nothing more.
-  const opening = useRef(false);
+  // The navigator opens one page at a time: a second tap meanwhile opens, and bumps, nothing.
   return (page) => {
-    if (opening.current) return;
-    opening.current = true;
-    const leave = () => {
+    void navigator.push(page, () => {
       if (mounted.current) shell?.bump();
-    };
-    void navigator.push(page, leave).then(() => {
-      opening.current = false;
     });
   };
 }

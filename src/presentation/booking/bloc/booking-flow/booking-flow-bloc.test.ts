@@ -805,6 +805,16 @@ describe('BookingFlowBloc submit', () => {
     expect(bloc.state.error).toBe('Pilih jadwal dulu.');
   });
 
+  it('while the booking is sent, a step change is ignored', async () => {
+    const { bloc, send, bookings } = await onSchedule();
+    send(new BookingSubmitted({}));
+    const sending = bloc.state;
+    send(new BookingStepChanged({ step: 2 }), new BookingStepChanged({ step: 1 }));
+    expect(bloc.state).toBe(sending);
+    await bookings[0]!.answer(success(created));
+    expect(bloc.state).toMatchObject({ step: sending.step, created });
+  });
+
   it('a double tap sends one booking, and none once the booking is made', async () => {
     const { bloc, send, bookings } = await onSchedule();
     send(new BookingSubmitted({}), new BookingSubmitted({}));

@@ -167,6 +167,8 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
 
     this.on(BookingStepChanged, (event, emit) => {
       const s = this.state;
+      // The booking being sent is the one on the summary: it stays there until it is answered.
+      if (s.submitting) return;
       let refusal: string | null = null;
       if (event.step === 2 && !s.canChooseSchedule) {
         refusal = s.selections.length === 0 ? noPetMessage : petWithoutServiceMessage;

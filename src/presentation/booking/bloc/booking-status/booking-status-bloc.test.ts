@@ -135,7 +135,34 @@ describe('BookingStatusBloc loading', () => {
     expect(bloc.state).toEqual(held);
   });
 
-  it('two loads in flight apply in the order they answer; a booking shown carries no error', async () => {
+  it.each([
+    {
+      case: 'a reload answered after a newer reload',
+      newer: (bloc: BookingStatusBloc, calls: Calls) => {
+        bloc.add(new BookingStatusLoaded({}));
+        return calls.booking[2]!.answer(success(fetched(withAddon)));
+      },
+    },
+    {
+      case: 'a reload answered after an add-on decision',
+      newer: (bloc: BookingStatusBloc, calls: Calls) => {
+        bloc.add(new BookingAddonDecided({ addonId: 9, approve: true }));
+        return calls.decideAddon[0]!.answer(success(withAddon));
+      },
+    },
+  ])('$case leaves the newer booking shown', async ({ newer }) => {
+    const { bloc, calls } = setup();
+    bloc.add(new BookingStatusLoaded({}));
+    await calls.booking[0]!.answer(success(fetched(inProgress)));
+    bloc.add(new BookingStatusLoaded({}));
+    await newer(bloc, calls);
+    expect(bloc.state.detail).toBe(withAddon);
+    await calls.booking[1]!.answer(success(fetched(inProgress)));
+    expect(bloc.state.detail).toBe(withAddon);
+    expect(bloc.state.loading).toBe(false);
+  });
+
+  it('a later load that fails lets an earlier answer show; a booking shown carries no error', async () => {
     const { bloc, calls } = setup();
     bloc.add(new BookingStatusLoaded({}));
     bloc.add(new BookingStatusLoaded({}));

@@ -1,4 +1,4 @@
-import { Bloc, type Emit } from '#/core/utils/bloc';
+import { actionKind, Bloc, type Emit } from '#/core/utils/bloc';
 import type { Result } from '#/core/utils/result';
 import type { ApiFailure } from '#/data/datasources/api-helper';
 import type { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
@@ -30,12 +30,19 @@ export class BookingStatusBloc extends Bloc<BookingStatusEvent, BookingStatusSta
 
     this.on(BookingStatusLoaded, async (_, emit) => {
       emit((s) => s.copyWith({ loading: s.detail === null, error: null }));
+      // A reload asked before a newer reload or an add-on decision answered must not bring
+      // back the booking as it was then.
+      const fresh = this.ask('booking');
       const answer = await remote.booking(bookingId);
       if (!answer.ok) {
         // A failed reload leaves the booking shown without a word.
         emit((s) =>
           s.copyWith({ loading: false, error: s.detail === null ? answer.failure : null }),
         );
+        return;
+      }
+      if (!fresh()) {
+        emit((s) => s.copyWith({ loading: false }));
         return;
       }
       // The error also goes when an overlapping first load failed before this one answered:
@@ -57,6 +64,7 @@ export class BookingStatusBloc extends Bloc<BookingStatusEvent, BookingStatusSta
       done: (s: BookingStatusState, value: T) => BookingStatusState,
     ) => {
       emit((s) => s.copyWith({ busy: true, message: null }));
+      const fresh = this.ask(actionKind);
       const answer = await request();
       if (!answer.ok) {
         emit((s) =>
@@ -64,6 +72,7 @@ export class BookingStatusBloc extends Bloc<BookingStatusEvent, BookingStatusSta
         );
         return;
       }
+      fresh();
       emit((s) => done(s.copyWith({ busy: false, messageIsError: false }), answer.value));
     };
 

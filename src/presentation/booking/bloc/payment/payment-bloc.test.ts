@@ -55,6 +55,8 @@ describe('PaymentState', () => {
     [0, '00:00'],
     [61, '01:01'],
     [3600, '60:00'],
+    [-1, '00:00'],
+    [-119, '00:00'],
   ])('%i seconds read %s', (secondsLeft, clock) => {
     expect(PaymentState.initial(payment('R', 'pending', secondsLeft)).clock).toBe(clock);
   });
@@ -141,13 +143,20 @@ describe('PaymentBloc timers', () => {
     expect(bloc.state.secondsLeft).toBe(296);
   });
 
-  it('a status outside the four known ones also stops the timers', async () => {
+  it('a status outside the four known ones keeps the clock, the polls and the manual check going', async () => {
     const { bloc, remote } = setup();
     remote.paymentStatus.mockResolvedValueOnce(success('on_hold'));
     bloc.add(new PaymentWatchStarted({}));
-    await wait(30_000);
-    expect(bloc.state.status).toBe('on_hold');
-    expect(remote.paymentStatus).toHaveBeenCalledTimes(1);
+    await wait(5000);
+    expect(bloc.state).toMatchObject({ status: 'on_hold', secondsLeft: 295 });
+    remote.paymentStatus.mockResolvedValueOnce(success('on_hold'));
+    await wait(5000);
+    expect(bloc.state).toMatchObject({ status: 'on_hold', secondsLeft: 290 });
+    expect(remote.paymentStatus).toHaveBeenCalledTimes(2);
+    bloc.add(new PaymentChecked({ manual: true }));
+    await wait(0);
+    expect(remote.paymentStatus).toHaveBeenCalledTimes(3);
+    expect(bloc.state).toMatchObject({ status: 'pending', notice: notYetPaidNotice });
   });
 
   it.each([
@@ -186,6 +195,64 @@ describe('PaymentBloc timers', () => {
     expect(bloc.state).toBe(before);
     expect(seen).toEqual([]);
     expect(remote.paymentStatus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PaymentBloc with answers out of order', () => {
+  // A check is held by the network; a later one answers first; then the held one lands.
+  it.each([
+    { held: 'a poll', later: 'paid', shown: { status: 'paid', notice: null } },
+    { held: 'a poll', later: 'expired', shown: { status: 'expired', notice: null } },
+    { held: 'a poll', later: 'on_hold', shown: { status: 'on_hold', notice: null } },
+    {
+      held: 'a manual check',
+      later: 'paid',
+      shown: { status: 'paid', notice: null, checking: false },
+    },
+    {
+      held: 'a manual check',
+      later: 'expired',
+      shown: { status: 'expired', notice: null, checking: false },
+    },
+  ])(
+    '$held answering "pending" after a newer "$later" changes nothing',
+    async ({ held, later, shown }) => {
+      const { bloc, remote } = setup();
+      const slow = deferred<StatusAnswer>();
+      remote.paymentStatus.mockReturnValueOnce(slow.promise);
+      remote.paymentStatus.mockResolvedValueOnce(success(later));
+      bloc.add(new PaymentWatchStarted({}));
+      if (held === 'a manual check') {
+        bloc.add(new PaymentChecked({ manual: true }));
+        await wait(5000);
+      } else {
+        await wait(10_000);
+      }
+      expect(bloc.state.status).toBe(later);
+      slow.resolve(success('pending'));
+      await wait(0);
+      expect(bloc.state).toMatchObject(shown);
+      // A final status keeps the timers stopped; any other keeps them going.
+      const clock = bloc.state.secondsLeft;
+      const asked = remote.paymentStatus.mock.calls.length;
+      await wait(60_000);
+      const final = later !== 'on_hold';
+      expect(bloc.state.secondsLeft === clock).toBe(final);
+      expect(remote.paymentStatus.mock.calls.length === asked).toBe(final);
+    },
+  );
+
+  it('a held failure of a manual check after "paid" shows no notice', async () => {
+    const { bloc, remote } = setup();
+    const slow = deferred<StatusAnswer>();
+    remote.paymentStatus.mockReturnValueOnce(slow.promise);
+    remote.paymentStatus.mockResolvedValueOnce(success('paid'));
+    bloc.add(new PaymentWatchStarted({}));
+    bloc.add(new PaymentChecked({ manual: true }));
+    await wait(5000);
+    slow.resolve(offline());
+    await wait(0);
+    expect(bloc.state).toMatchObject({ status: 'paid', notice: null, checking: false });
   });
 });
 

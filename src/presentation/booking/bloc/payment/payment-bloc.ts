@@ -12,7 +12,7 @@ import {
   PaymentTicked,
   PaymentWatchStarted,
 } from './payment-event';
-import { checkFailedNotice, notYetPaidNotice, PaymentState } from './payment-state';
+import { checkFailedNotice, isFinal, notYetPaidNotice, PaymentState } from './payment-state';
 
 export type PaymentRemote = Pick<ParentRemoteDatasource, 'paymentStatus'>;
 
@@ -49,24 +49,32 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.on(PaymentTicked, (_, emit) => {
       // At 0 the clock rests at 00:00; only the server says when the QR has expired.
       emit((s) =>
-        s.status === 'pending' && s.secondsLeft > 0
-          ? s.copyWith({ secondsLeft: s.secondsLeft - 1 })
-          : s,
+        s.isOpen && s.secondsLeft > 0 ? s.copyWith({ secondsLeft: s.secondsLeft - 1 }) : s,
       );
     });
 
     this.on(PaymentChecked, async ({ manual }, emit) => {
-      if (this.state.status !== 'pending') return;
+      if (!this.state.isOpen) return;
       const generation = this.#generation;
       if (manual) emit((s) => s.copyWith({ checking: true, notice: null }));
+      // Checks overlap (one every 5 s, each up to 25 s): only the newest answer yet may speak.
+      const fresh = this.ask('status');
       const answer = await datasource.paymentStatus(this.state.payment.reference);
+      const done = (s: PaymentState) => (manual ? s.copyWith({ checking: false }) : s);
       if (generation !== this.#generation) return;
       if (!answer.ok) {
         // A failed timer check is silent: the next firing tries again.
-        if (manual) emit((s) => s.copyWith({ checking: false, notice: checkFailedNotice }));
+        emit((s) =>
+          manual && s.isOpen ? done(s).copyWith({ notice: checkFailedNotice }) : done(s),
+        );
         return;
       }
       const status = answer.value;
+      // Paid, expired and failed are final: a late "pending" must not bring the QR back.
+      if (!fresh() || (!this.state.isOpen && !isFinal(status))) {
+        emit(done);
+        return;
+      }
       emit((s) =>
         status !== s.status || manual
           ? s.copyWith({
@@ -76,7 +84,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
             })
           : s,
       );
-      if (status !== 'pending') this.#stop();
+      if (isFinal(status)) this.#stop();
     });
 
     this.on(PaymentRenewed, async (_, emit) => {
@@ -89,7 +97,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       } else {
         emit((s) => s.copyWith({ renewing: false, notice: answer.failure.message }));
       }
-      if (this.state.status === 'pending') this.add(new PaymentWatchStarted({}));
+      if (this.state.isOpen) this.add(new PaymentWatchStarted({}));
     });
 
     this.on(PaymentAppHidden, () => {
@@ -102,7 +110,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       if (this.#hiddenAt === null) return;
       const away = Math.floor((now() - this.#hiddenAt) / 1000);
       this.#hiddenAt = null;
-      if (!this.#watching || this.state.status !== 'pending') return;
+      if (!this.#watching || !this.state.isOpen) return;
       // The countdown stood still while hidden; the QR's lifetime did not.
       emit((s) =>
         s.secondsLeft > 0 ? s.copyWith({ secondsLeft: Math.max(0, s.secondsLeft - away) }) : s,
@@ -113,9 +121,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   #start(): void {
-    // A payment that is no longer pending has nothing to count or poll; a hidden app resumes
+    // A paid, expired or failed payment has nothing to count or poll; a hidden app resumes
     // when it is shown.
-    if (this.#hiddenAt !== null || this.state.status !== 'pending') return;
+    if (this.#hiddenAt !== null || !this.state.isOpen) return;
     this.#stop();
     this.#stopPoll = this.every(pollMs, () => this.add(new PaymentChecked({ manual: false })));
     this.#stopTick = this.every(tickMs, () => this.add(new PaymentTicked({})));

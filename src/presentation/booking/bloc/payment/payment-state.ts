@@ -26,10 +26,11 @@ export class PaymentState extends RecordBase('PaymentState')<{
     });
   }
 
-  /** "mm:ss", e.g. 05:00 for 300. */
+  /** "mm:ss", e.g. 05:00 for 300; a QR past its time rests at 00:00. */
   get clock(): string {
-    const minutes = Math.trunc(this.secondsLeft / 60);
-    const seconds = ((this.secondsLeft % 60) + 60) % 60;
+    const left = Math.max(0, this.secondsLeft);
+    const minutes = Math.trunc(left / 60);
+    const seconds = left % 60;
     return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
   }
 
@@ -40,7 +41,19 @@ export class PaymentState extends RecordBase('PaymentState')<{
   get isPaid(): boolean {
     return this.status === 'paid';
   }
+
+  /**
+   * Still waiting for the money: "pending", or a status the app does not know, which the sheet
+   * shows as pending and goes on checking rather than freezing on it.
+   */
+  get isOpen(): boolean {
+    return !isFinal(this.status);
+  }
 }
+
+/** Paid, expired and failed end a payment's watch; only a renewal starts a new one. */
+export const isFinal = (status: string): boolean =>
+  status === 'paid' || status === 'expired' || status === 'failed';
 
 export const checkFailedNotice = 'Status belum bisa dicek. Periksa internet, lalu coba lagi.';
 export const notYetPaidNotice =

@@ -10,7 +10,8 @@ import {
 } from '#/core/components/components';
 import { useAppVisible } from '#/core/utils/use-app-visible';
 import { useBlocListener, useBlocMessage, useBlocState } from '#/core/utils/use-bloc';
-import type { BookingDetail } from '#/data/models/booking-models';
+import type { BookingDetail, Payment } from '#/data/models/booking-models';
+import type { RenewPayment } from '#/presentation/booking/bloc/payment/payment-bloc';
 import type { BookingStatusBloc } from '#/presentation/booking/bloc/booking-status/booking-status-bloc';
 import { useBookingStatusBloc } from '#/presentation/booking/bloc/booking-status/booking-status-context';
 import {
@@ -18,7 +19,7 @@ import {
   BookingStatusLoaded,
 } from '#/presentation/booking/bloc/booking-status/booking-status-event';
 import type { BookingStatusState } from '#/presentation/booking/bloc/booking-status/booking-status-state';
-import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
+import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/use-payment-sheet';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { AppBar } from '#/presentation/shared/widgets/app-bar';
 import { CalendarButton } from '#/presentation/shared/widgets/calendar-button';
@@ -37,10 +38,14 @@ const reloadMs = 15_000;
 /** How far the live photo scrolls before its bar turns dark. */
 const collapseAt = 270 - 56;
 
-/** Reloads every 15 s while it matters: not under the remainder's sheet, nor when done or hidden. */
-function useLiveReload(bloc: BookingStatusBloc): void {
+/** Reloads every 15 s while it matters: not under a payment sheet, nor when done or hidden. */
+function useLiveReload(bloc: BookingStatusBloc, paying: () => boolean): void {
   const visible = useAppVisible();
   const wasHidden = useRef(false);
+  const latest = useRef(paying);
+  useEffect(() => {
+    latest.current = paying;
+  });
   useEffect(() => {
     if (!visible) {
       wasHidden.current = true;
@@ -48,7 +53,7 @@ function useLiveReload(bloc: BookingStatusBloc): void {
     }
     const reload = () => {
       const { payment, detail } = bloc.state;
-      if (payment !== null) return;
+      if (payment !== null || latest.current()) return;
       if (detail === null || detail.isActive) bloc.add(new BookingStatusLoaded({}));
     };
     // Back in front: what changed meanwhile is shown at once.
@@ -61,10 +66,36 @@ function useLiveReload(bloc: BookingStatusBloc): void {
   }, [bloc, visible]);
 }
 
-/** Messages as snack bars; a remaining-balance payment opens its sheet. */
-function useReactions(bloc: BookingStatusBloc, bookingId: number): void {
+type PayDp = (booking: BookingDetail, payment: Payment) => void;
+
+/**
+ * The page's payment sheets. They belong to the page, not to the card that opened them: a
+ * reload that removes the card leaves the sheet open, and nothing reloads while one is open.
+ * Each close reloads once, so the page shows what the payment changed.
+ */
+function usePaymentSheets(bloc: BookingStatusBloc, bookingId: number) {
   const remote = useParentRemote();
   const paymentSheet = usePaymentSheet();
+  const open = useRef(false);
+  const show = (payment: Payment, renew: RenewPayment, title: string) => {
+    open.current = true;
+    return paymentSheet(payment, renew, title).finally(() => {
+      open.current = false;
+    });
+  };
+  const payDp: PayDp = (booking, payment) =>
+    void show(payment, () => remote.payBookingDp(booking.id), 'Bayar DP lewat QRIS').then(() =>
+      bloc.add(new BookingStatusLoaded({})),
+    );
+  const payRemainder = (payment: Payment) =>
+    void show(payment, () => remote.renewRemaining(bookingId), 'Bayar sisa lewat QRIS').then(() =>
+      bloc.add(new BookingPaymentClosed({})),
+    );
+  return { payDp, payRemainder, paying: () => open.current };
+}
+
+/** Messages as snack bars; a remaining-balance payment, once it arrives, opens its sheet. */
+function useReactions(bloc: BookingStatusBloc, payRemainder: (payment: Payment) => void): void {
   useBlocMessage(
     bloc,
     (s: BookingStatusState) => s.message,
@@ -73,13 +104,8 @@ function useReactions(bloc: BookingStatusBloc, bookingId: number): void {
   useBlocListener(
     bloc,
     (s: BookingStatusState) => s.payment,
-    (payment) => {
-      if (payment === null) return;
-      void paymentSheet(
-        payment,
-        () => remote.renewRemaining(bookingId),
-        'Bayar sisa lewat QRIS',
-      ).then(() => bloc.add(new BookingPaymentClosed({})));
+    (payment, _, before) => {
+      if (payment !== null && before === null) payRemainder(payment);
     },
   );
 }
@@ -88,8 +114,9 @@ function useReactions(bloc: BookingStatusBloc, bookingId: number): void {
 export function StatusView({ bookingId }: { bookingId: number }) {
   const bloc = useBookingStatusBloc();
   const state = useBlocState(bloc);
-  useLiveReload(bloc);
-  useReactions(bloc, bookingId);
+  const sheets = usePaymentSheets(bloc, bookingId);
+  useLiveReload(bloc, sheets.paying);
+  useReactions(bloc, sheets.payRemainder);
   const reload = () => bloc.add(new BookingStatusLoaded({}));
 
   const detail = state.detail;
@@ -117,16 +144,17 @@ export function StatusView({ bookingId }: { bookingId: number }) {
       </>
     );
   }
-  return <BookingView bloc={bloc} state={state} booking={detail} />;
+  return <BookingView bloc={bloc} state={state} booking={detail} payDp={sheets.payDp} />;
 }
 
 interface BookingViewProps {
   bloc: BookingStatusBloc;
   state: BookingStatusState;
   booking: BookingDetail;
+  payDp: PayDp;
 }
 
-function BookingView({ bloc, state, booking }: BookingViewProps) {
+function BookingView({ bloc, state, booking, payDp }: BookingViewProps) {
   const [selected, setSelected] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
   // A reload with fewer jobs keeps the last one selected.
@@ -164,7 +192,10 @@ function BookingView({ bloc, state, booking }: BookingViewProps) {
           {done ? <BillBreakdown booking={booking} /> : <StatusTimeline job={job} />}
           {/* A real answer may still carry the DP's payment after it was paid. */}
           {!done && booking.dpPayment && booking.dpPaid <= 0 && (
-            <DpCard booking={booking} payment={booking.dpPayment} />
+            <DpCard
+              booking={booking}
+              onPay={() => booking.dpPayment && payDp(booking, booking.dpPayment)}
+            />
           )}
           {booking.isActive && <CalendarButton target={{ booking }} fill="clear" />}
           <p className="booking-status-foot">

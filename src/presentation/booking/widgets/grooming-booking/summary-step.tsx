@@ -67,7 +67,11 @@ export function SummaryStep() {
               <span className="grooming-booking-muted">{`Dijemput dari ${state.pickupAddress}`}</span>
             )}
           </div>
-          <IonButton fill="clear" onClick={() => bloc.add(new BookingStepChanged({ step: 2 }))}>
+          <IonButton
+            fill="clear"
+            disabled={state.submitting}
+            onClick={() => bloc.add(new BookingStepChanged({ step: 2 }))}
+          >
             Ubah
           </IonButton>
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { rupiah } from '#/core/extensions/rupiah-ext';
 import { useAppVisible } from '#/core/utils/use-app-visible';
 import { useBloc, useBlocState } from '#/core/utils/use-bloc';
@@ -59,22 +59,6 @@ export async function showPaymentSheet(
     throw error;
   }
   return paid === true;
-}
-
-/** `showPaymentSheet` for a page: its sheet closes when the page goes away. */
-export function usePaymentSheet(): (
-  payment: Payment,
-  renew: RenewPayment,
-  title: string,
-) => Promise<boolean> {
-  const owner = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    owner.current = controller;
-    return () => controller.abort();
-  }, []);
-  return (payment, renew, title) =>
-    showPaymentSheet(payment, renew, title, owner.current?.signal ?? AbortSignal.abort());
 }
 
 interface PaymentSheetProps {

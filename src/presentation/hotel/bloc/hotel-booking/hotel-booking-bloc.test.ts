@@ -256,6 +256,21 @@ describe('HotelBookingBloc quotes', () => {
     },
   );
 
+  it('an old answer for a choice made again does not undo the newer quote or the room picked', async () => {
+    const { bloc, remote } = await started();
+    const first = deferred<QuoteAnswer>();
+    remote.roomTypes.mockReturnValueOnce(first.promise);
+    bloc.add(new HotelPetChosen({ petId: 2 }));
+    bloc.add(new HotelPetChosen({ petId: 1 }));
+    bloc.add(new HotelPetChosen({ petId: 2 }));
+    await settle();
+    bloc.add(new HotelRoomChosen({ roomTypeId: 12 }));
+    first.resolve(quote([room(91)], peak));
+    await settle();
+    expect(bloc.state).toMatchObject({ petId: 2, rooms: [room(11), room(12)], roomTypeId: 12 });
+    expect(bloc.state.peak).toBeNull();
+  });
+
   it('drops a failure for dates no longer chosen', async () => {
     const { bloc, remote } = await started();
     const old = deferred<QuoteAnswer>();

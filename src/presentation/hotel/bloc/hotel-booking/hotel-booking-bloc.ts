@@ -64,6 +64,7 @@ export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState>
       // Without a pet a quote prices rooms for no one, and its bar would book for no one.
       if (petId === null || checkIn === null || checkOut === null) return;
       emit((s) => s.copyWith({ quoting: true, error: null }));
+      const fresh = this.ask('quote');
       const answer = await remote.roomTypes(parseISO(checkIn), parseISO(checkOut), petId);
       // Quotes overlap when the customer changes the pet or dates quickly. An answer for a
       // choice that is no longer made would show prices for another pet or other dates; the
@@ -71,6 +72,9 @@ export class HotelBookingBloc extends Bloc<HotelBookingEvent, HotelBookingState>
       const current = this.state;
       if (current.petId !== petId || current.checkIn !== checkIn || current.checkOut !== checkOut)
         return;
+      // Back to an earlier choice (pet A, B, A again): the first answer for it is older than the
+      // one shown and would undo the room picked since.
+      if (!fresh()) return;
       if (!answer.ok) {
         emit((s) => s.copyWith({ quoting: false, error: answer.failure.message, rooms: [] }));
         return;

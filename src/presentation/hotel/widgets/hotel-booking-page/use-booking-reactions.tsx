@@ -4,7 +4,7 @@ import { useNavigator } from '#/core/utils/navigator';
 import { useBlocListener } from '#/core/utils/use-bloc';
 import type { ParentRemoteDatasource } from '#/data/datasources/parent-remote-datasource';
 import type { Stay } from '#/data/models/hotel-models';
-import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
+import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/use-payment-sheet';
 import type { HotelBookingBloc } from '#/presentation/hotel/bloc/hotel-booking/hotel-booking-bloc';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { lazyPage } from '#/presentation/shared/widgets/lazy-page';
@@ -23,6 +23,7 @@ export const stayDpTitle = 'Bayar DP penitipan';
 export function useBookingReactions(bloc: HotelBookingBloc): void {
   const remote = useParentRemote();
   const navigator = useNavigator();
+  const paymentSheet = usePaymentSheet();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -48,7 +49,7 @@ export function useBookingReactions(bloc: HotelBookingBloc): void {
     (created, _, before) => {
       if (created === null || before !== null) return;
       void (async () => {
-        const paid = await payRightAway(remote, created);
+        const paid = await payRightAway(paymentSheet, remote, created);
         // Replacing from a page that is already gone would close whatever is on top now.
         if (alive.current)
           void navigator.replace(() => <StayCreatedPage stay={created} paid={paid} />);
@@ -57,12 +58,16 @@ export function useBookingReactions(bloc: HotelBookingBloc): void {
   );
 }
 
-/** The DP of a new stay, in the payment sheet; true once it is paid. */
-async function payRightAway(remote: ParentRemoteDatasource, stay: Stay): Promise<boolean> {
+/** The DP of a new stay, in the page's payment sheet; true once it is paid. */
+async function payRightAway(
+  paymentSheet: ReturnType<typeof usePaymentSheet>,
+  remote: ParentRemoteDatasource,
+  stay: Stay,
+): Promise<boolean> {
   // A place on the waiting list is not a room yet: nothing is paid for it until one is free.
   if (!stay.dpPayment || stay.status === 'waitlist') return false;
   try {
-    return await showPaymentSheet(stay.dpPayment, () => remote.payStay(stay.id), stayDpTitle);
+    return await paymentSheet(stay.dpPayment, () => remote.payStay(stay.id), stayDpTitle);
   } catch {
     // The stay exists whatever happened to the sheet; the created page still offers the DP.
     return false;

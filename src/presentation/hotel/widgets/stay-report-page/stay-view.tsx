@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, chevronBack, imagesOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   BottomActionBar,
   EmptyView,
@@ -14,7 +14,7 @@ import { rupiah } from '#/core/extensions/rupiah-ext';
 import { openExternal } from '#/core/utils/launch';
 import { useNavigator } from '#/core/utils/navigator';
 import type { Stay } from '#/data/models/hotel-models';
-import { showPaymentSheet } from '#/presentation/booking/widgets/payment-sheet/payment-sheet';
+import { usePaymentSheet } from '#/presentation/booking/widgets/payment-sheet/use-payment-sheet';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { useFetchBloc } from '#/presentation/shared/widgets/fetch-view';
@@ -92,23 +92,16 @@ function StayProgress({ stay }: { stay: Stay }) {
 function DpStrip({ stay }: { stay: Stay }) {
   const remote = useParentRemote();
   const fetchBloc = useFetchBloc<Stay>();
-  const paying = useRef(false);
+  const paymentSheet = usePaymentSheet();
   const pay = async () => {
     const payment = stay.dpPayment;
-    if (!payment || paying.current) return;
-    paying.current = true;
+    if (!payment) return;
     try {
-      const paid = await showPaymentSheet(
-        payment,
-        () => remote.payStay(stay.id),
-        'Bayar DP penitipan',
-      );
+      const paid = await paymentSheet(payment, () => remote.payStay(stay.id), 'Bayar DP penitipan');
       // Paid: the strip would otherwise go on saying the DP is open.
       if (paid) fetchBloc.add(new FetchRefreshed({ silent: true }));
     } catch {
       // Nothing was paid; the strip stays.
-    } finally {
-      paying.current = false;
     }
   };
   return (

@@ -138,9 +138,16 @@ describe('FetchBloc', () => {
     }
   });
 
-  describe('overlapping loads: the answer that arrives last decides', () => {
+  describe('overlapping loads: the load asked for last decides', () => {
     it.each<[string, Answer, Answer, number[], string]>([
-      ['the refresh answers first', ok(), okNew(), [1, 0], loaded('Momo', null, false)],
+      ['the refresh answers first', ok(), okNew(), [1, 0], loaded('Bobi', null, false)],
+      [
+        'the refresh answers first, the late load fails',
+        fail(),
+        okNew(),
+        [1, 0],
+        loaded('Bobi', null, false),
+      ],
       ['the first load answers first', ok(), okNew(), [0, 1], loaded('Bobi', null, false)],
       // The refresh started before any data was shown, so its failure is not swallowed.
       ['a silent refresh fails last', ok(), fail(), [0, 1], error('Gagal memuat data.')],
@@ -157,7 +164,7 @@ describe('FetchBloc', () => {
       },
     );
 
-    it('a retry while a refresh is out shows the loading view, then the later answer', async () => {
+    it("a retry while a refresh is out shows the loading view, then the retry's answer", async () => {
       const { bloc, seen, answer } = setup();
       bloc.add(new FetchRequested({}));
       await answer(0, ok());
@@ -169,7 +176,6 @@ describe('FetchBloc', () => {
         loaded('Momo', null, true),
         loading,
         loaded('Bobi', null, false),
-        error('Gagal memuat data.'),
       ]);
     });
   });

@@ -14,8 +14,9 @@ export type FetchLoader<T> = () => Read<T>;
 
 /**
  * Loads one read-only screen's data and refreshes it. It does not load by itself: whoever
- * creates it sends `FetchRequested` at once. Loads overlap and are never cancelled; the answer
- * that arrives last decides what stays on screen.
+ * creates it sends `FetchRequested` at once. Loads overlap and are never cancelled; the load
+ * asked for last decides what stays on screen, whatever order the answers arrive in: a late
+ * answer to an older load is dropped once a newer one has been shown.
  *
  * `typeName` only names `T` in the states' textual forms.
  */
@@ -41,19 +42,22 @@ export class FetchBloc<T> extends Bloc<FetchEvent, FetchState<T>> {
 
     this.on(FetchRequested, async (_, emit) => {
       emit(new FetchLoading({}, typeName));
-      emit(await load());
+      const fresh = this.ask('load');
+      const next = await load();
+      if (fresh()) emit(next);
     });
 
     this.on(FetchRefreshed, async (event, emit) => {
       const before = this.state;
       if (before instanceof FetchLoaded) emit(before.copyWith({ refreshing: true }));
+      const fresh = this.ask('load');
       const next = await load();
-      // A silent refresh over shown data puts back exactly what was there before it started.
+      // A silent refresh over shown data leaves it there.
       if (next instanceof FetchError && event.silent && before instanceof FetchLoaded) {
-        emit(before.copyWith({ refreshing: false }));
+        emit((s) => (s instanceof FetchLoaded ? s.copyWith({ refreshing: false }) : s));
         return;
       }
-      emit(next);
+      if (fresh()) emit(next);
     });
   }
 }
