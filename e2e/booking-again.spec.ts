@@ -85,6 +85,8 @@ test.describe('booking again', () => {
       pickup_address: address,
     });
     await control(`bookings/${made.data.id}/status`, { status: 'completed' });
+    // Made beside the app, which may have read its lists already: the app starts again.
+    await page.reload();
 
     await repeatFromHistory(page, /^Booking lagi: .*, Mochi, Kiko$/);
     await onStep1(page);

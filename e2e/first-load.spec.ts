@@ -59,7 +59,8 @@ test.describe('first load', () => {
       // One for the hub, one for Riwayat's first segment.
       'parent/bookings 2',
       'parent/stays 1',
-      'parent/booking/catalog 1',
+      // The hub's pickup entry reads the kept catalogue, not the server.
+      'parent/booking/catalog 0',
       'parent/orders 0',
     ]);
   });

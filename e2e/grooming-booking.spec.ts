@@ -105,6 +105,11 @@ async function lines() {
 async function toSummary(page: Page, dayIndex: number, chosen: Awaited<ReturnType<typeof lines>>) {
   const { mochi, kiko, addon } = chosen;
   await openWizard(page);
+  // Each pet's card carries its species' letter, a dog's "A" as well as a cat's "K".
+  const badge = (name: string) =>
+    page.locator('.grooming-booking-pet', { hasText: name }).locator('.kit-avatar-badge');
+  await expect(badge('Bruno')).toHaveText('A');
+  await expect(badge('Mochi')).toHaveText('K');
   await page.getByRole('checkbox', { name: 'Mochi' }).click();
   await chooseService(page, 'Mochi', mochi.services[0]!.name);
   await page.getByRole('button', { name: new RegExp(`^${escaped(addon.name)} Rp`) }).click();
@@ -199,26 +204,18 @@ test.describe('grooming booking', () => {
     await expect(history.getByRole('status', { name: 'Memuat' })).toHaveCount(0);
   });
 
-  test('a refused, a failing and an unreachable submit keep every choice; one booking per tap', async ({
+  test('a failing and an unreachable submit keep every choice; a taken time is asked again; one booking per tap', async ({
     loggedIn: page,
   }) => {
     const chosen = await lines();
     const { free } = await dates(chosen.items);
-    await toSummary(page, free[0]!, chosen);
+    const time = await toSummary(page, free[0]!, chosen);
     await page.getByRole('button', { name: 'Lanjut ke ringkasan' }).click();
     await page.getByRole('textbox', { name: 'Catatan untuk groomer' }).fill('Kiko galak');
     const pay = page.getByRole('button', { name: /^Bayar DP Rp/ });
-    const refusal = {
-      message: 'Data tidak valid.',
-      errors: { starts_at: ['Jam itu sudah terisi. Pilih jam lain.'] },
-    };
     await clearRequests();
 
     const faults = [
-      [
-        { status: 422, raw_body: JSON.stringify(refusal), content_type: 'application/json' },
-        'Jam itu sudah terisi. Pilih jam lain.',
-      ],
       [{ status: 503 }, 'Server tidak merespons (kode 503). Coba lagi beberapa saat.'],
       [{ drop: true }, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
     ] as const;
@@ -242,10 +239,36 @@ test.describe('grooming booking', () => {
       if (!('drop' in fault)) expect(now).toBe(sent + 1);
       else expect(now).toBeGreaterThan(sent);
     }
+
+    // The time was taken meanwhile: it is no longer chosen, and the date's times are asked again.
+    const refusal = {
+      message: 'Data tidak valid.',
+      errors: { starts_at: ['Jam itu sudah terisi. Pilih jam lain.'] },
+    };
+    await control('faults', {
+      path: 'parent/bookings',
+      method: 'POST',
+      count: 1,
+      status: 422,
+      raw_body: JSON.stringify(refusal),
+      content_type: 'application/json',
+    });
+    await clearRequests();
+    await pay.click();
+    await expect(page.getByText('Jam itu sudah terisi. Pilih jam lain.')).toBeVisible();
+    await expect.poll(async () => (await requests('parent/booking/slots')).length).toBe(1);
+    await page.getByRole('button', { name: 'Ubah' }).click();
+    await expect(page.getByRole('button', { name: time, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(page.getByRole('button', { name: 'Lanjut ke ringkasan' })).toBeDisabled();
     const { data: unchanged } = await served<BookingJson[]>('parent/bookings');
     expect(unchanged).toHaveLength(before.length);
 
     // A slow answer and a double tap: one booking.
+    await page.getByRole('button', { name: time, exact: true }).click();
+    await page.getByRole('button', { name: 'Lanjut ke ringkasan' }).click();
     const sent = (await posts()).length;
     await control('faults', { path: 'parent/bookings', method: 'POST', delay_ms: 1500, count: 1 });
     await pay.dblclick();

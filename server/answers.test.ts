@@ -132,6 +132,17 @@ describe('slots', () => {
 });
 
 describe('pets', () => {
+  it('badge a pet in the grooming catalogue as in the pet records', async () => {
+    const { pets } = await get<{ pets: { name: string; species_badge?: string }[] }>(
+      'parent/booking/catalog',
+    );
+    const records = await get<{ name: string; species_badge: string }[]>('parent/pets');
+    expect(pets.map((p) => [p.name, p.species_badge])).toEqual(
+      records.map((p) => [p.name, p.species_badge]),
+    );
+    expect(pets.find((p) => p.name === 'Bruno')?.species_badge).toBe('A');
+  });
+
   it.each([
     ['a stay counts its report days', seedIds.pets.bruno, 'hotel', 3],
     ['a grooming has no reports', seedIds.pets.bruno, 'grooming', null],

@@ -109,6 +109,11 @@ function weightLabel(kg: number | null): string | null {
   return kg === null ? null : `${String(kg).replace('.', ',')} kg`;
 }
 
+/** The letter a pet's avatar carries, the same wherever the pet is sent. */
+export function speciesBadge(species: Pet['species']): string {
+  return species === 'cat' ? 'K' : 'A';
+}
+
 export function petJson(v: View, p: Pet) {
   const today = jakartaDate(v.now);
   const speciesName = p.species === 'cat' ? 'Kucing' : 'Anjing';
@@ -122,7 +127,7 @@ export function petJson(v: View, p: Pet) {
     name: p.name,
     initial: ([...p.name.trim()][0] ?? '?').toUpperCase(),
     species: p.species,
-    species_badge: p.species === 'cat' ? 'K' : 'A',
+    species_badge: speciesBadge(p.species),
     breed: p.breed,
     coat: p.coat,
     coat_label: p.coat === 'long' ? 'Bulu panjang' : 'Bulu pendek',

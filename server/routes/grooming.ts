@@ -19,7 +19,7 @@ import {
   priceClassLabels,
   remainingLifetimeSeconds,
 } from '../shop.ts';
-import { bookingJson, bookingSummaryJson, homeJson } from '../views.ts';
+import { bookingJson, bookingSummaryJson, homeJson, speciesBadge } from '../views.ts';
 import type { Ctx, Env } from '../world.ts';
 import { fail, idParam, invalid, ok, view } from '../world.ts';
 
@@ -114,6 +114,7 @@ export function groomingRoutes(api: Hono<Env>): void {
           pet_id: p.id,
           name: p.name,
           species: p.species,
+          species_badge: speciesBadge(p.species),
           price_category_label: priceClassLabels[cls],
           services: v.state.services.flatMap((s) => {
             const price = s.prices[cls];

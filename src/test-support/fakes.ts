@@ -65,6 +65,7 @@ export function fakeParentRemote(): FakeParentRemote {
   return spies<PublicOf<ParentRemoteDatasource>>({
     home: async () => success(fetched(HomeData.fromMap({}))),
     catalog: async () => success(fetched(BookingCatalog.fromMap({}))),
+    lastCatalog: async () => null,
     bookings: async () => success(fetched([])),
     booking: async (id) => success(fetched(BookingDetail.fromMap({ id }))),
     stays: async () => success(fetched([])),

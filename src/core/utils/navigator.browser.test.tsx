@@ -76,6 +76,27 @@ describe('navigator', () => {
     expect(await second).toBe('paid');
   });
 
+  it("the pusher's onLeave runs on each handover along a chain of replacements and on the close", async () => {
+    const screen = await mount();
+    const left = vi.fn();
+    void nav.push(() => <Page name="wizard" />, left);
+    await expect.element(visibleHeading(screen, 'wizard')).toBeVisible();
+    void nav.replace(() => <Page name="success" />);
+    expect(left).toHaveBeenCalledTimes(1);
+    await expect.element(visibleHeading(screen, 'success')).toBeVisible();
+    void nav.replace(() => <Page name="status" />);
+    await expect.element(visibleHeading(screen, 'status')).toBeVisible();
+    expect(left).toHaveBeenCalledTimes(2);
+    hardwareBack();
+    await expect.element(visibleHeading(screen, 'root')).toBeVisible();
+    expect(left).toHaveBeenCalledTimes(3);
+    // A page pushed later, from another opener, is not its business.
+    void nav.push(() => <Page name="other" />);
+    await expect.element(visibleHeading(screen, 'other')).toBeVisible();
+    nav.pop();
+    expect(left).toHaveBeenCalledTimes(3);
+  });
+
   it('the hardware back button pops, unless the page keeps itself', async () => {
     const screen = await mount();
     const kept = nav.push(() => <Page name="step" keepOnBack />);

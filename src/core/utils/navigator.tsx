@@ -73,10 +73,17 @@ interface Route {
   readonly resolve: (result: unknown) => void;
   readonly scope: PageScope;
   backHandlers: BackHandler[];
+  /** The pusher's `onLeave`, handed on to each page that replaces this one. */
+  readonly onLeave?: () => void;
 }
 
 export interface Navigator {
-  push<R = unknown>(page: () => ReactElement): Promise<R | undefined>;
+  /**
+   * `onLeave` runs each time the page leaves, and again for each page that takes its place by
+   * `replace` (a wizard handing over to its success page, that to a status page): whoever
+   * opened the first sees every change made further along.
+   */
+  push<R = unknown>(page: () => ReactElement, onLeave?: () => void): Promise<R | undefined>;
   /** Replaces the top page; whoever pushed the replaced page sees it closed without result. */
   replace<R = unknown>(page: () => ReactElement): Promise<R | undefined>;
   pop(result?: unknown): void;
@@ -126,13 +133,14 @@ class NavigatorController {
     return this.#stack.find((r) => r.id === routeId)?.scope ?? null;
   }
 
-  #route(resolve: (result: never) => void): Route {
+  #route(resolve: (result: never) => void, onLeave?: () => void): Route {
     const id = this.#nextId++;
     const route: Route = {
       id,
       resolve: resolve as (r: unknown) => void,
       scope: new PageScope(),
       backHandlers: [],
+      onLeave,
     };
     this.#stack.push(route);
     return route;
@@ -141,15 +149,20 @@ class NavigatorController {
   #closed(route: Route, result: unknown): void {
     route.scope.close();
     route.resolve(result);
+    route.onLeave?.();
   }
 
-  push<R>(page: () => ReactElement, from = rootRouteId): Promise<R | undefined> {
+  push<R>(
+    page: () => ReactElement,
+    from = rootRouteId,
+    onLeave?: () => void,
+  ): Promise<R | undefined> {
     const opener = this.scope(from);
     if (!opener) return ignored();
     return opener.openOne(
       () =>
         new Promise<R | undefined>((resolve) => {
-          const { id } = this.#route(resolve);
+          const { id } = this.#route(resolve, onLeave);
           if (this.#useHistory) window.history.pushState({ navDepth: this.#stack.length }, '');
           void this.nav?.push(this.#wrap(id, page));
         }),
@@ -164,7 +177,7 @@ class NavigatorController {
     const replaced = this.#stack.pop();
     if (!replaced) return this.push(page, from);
     return new Promise((resolve) => {
-      const { id } = this.#route(resolve);
+      const { id } = this.#route(resolve, replaced.onLeave);
       const nav = this.nav;
       if (nav) {
         void nav.getLength().then(async (length) => {
@@ -261,7 +274,7 @@ export function useNavigator(): Navigator {
   if (!nav) throw new Error('useNavigator outside NavigatorRoot');
   return useMemo(
     () => ({
-      push: (page) => nav.push(page, routeId),
+      push: (page, onLeave) => nav.push(page, routeId, onLeave),
       replace: (page) => nav.replace(page, routeId),
       pop: (result) => nav.pop(result),
       popToFirst: () => nav.popToFirst(),

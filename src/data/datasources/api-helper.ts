@@ -198,14 +198,21 @@ export class ApiHelper {
     return response;
   }
 
-  /** Reads that a screen shows; cacheable ones fall back to the last good answer. */
+  /**
+   * Reads that a screen shows; cacheable ones fall back to the last good answer. `keep` stores
+   * the answer (as `cache` does) for `lastGood` alone, without falling back to it.
+   */
   static async fetch<T>(
     path: string,
     parse: ParseFn<T>,
-    { cache = false, fallback = defaultFetchFallback }: { cache?: boolean; fallback?: string } = {},
+    {
+      cache = false,
+      keep = cache,
+      fallback = defaultFetchFallback,
+    }: { cache?: boolean; keep?: boolean; fallback?: string } = {},
   ): Read<T> {
     try {
-      const tokenAtStart = cache ? await ApiHelper.local.token() : null;
+      const tokenAtStart = keep ? await ApiHelper.local.token() : null;
       const response = await ApiHelper.get(path);
       if (response.status < 200 || response.status > 299) {
         if (response.status >= 500 && cache) {
@@ -222,7 +229,7 @@ export class ApiHelper {
       const value = parse(ApiHelper.decode(response.text));
       // An answer that arrives after a logout belongs to the old session: it must not be
       // kept for whoever signs in next.
-      if (cache && (await ApiHelper.local.token()) === tokenAtStart) {
+      if (keep && (await ApiHelper.local.token()) === tokenAtStart) {
         await ApiHelper.local.writeCache(path, response.text);
       }
       return success(fetched(value));
@@ -241,6 +248,16 @@ export class ApiHelper {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** The last good answer kept for `path`, without asking the server; null when none is. */
+  static async lastGood<T>(path: string, parse: ParseFn<T>): Promise<T | null> {
+    try {
+      const entry = await ApiHelper.local.readCache(path);
+      return entry ? parse(ApiHelper.decode(entry.body)) : null;
+    } catch {
+      return null;
     }
   }
 

@@ -86,7 +86,7 @@ async function seedIds() {
 describe('reads', () => {
   it.each<[string, (r: ParentRemoteDatasource) => Promise<unknown>, string, boolean]>([
     ['home', (r) => r.home(), 'parent/home', true],
-    ['catalog', (r) => r.catalog(), 'parent/booking/catalog', false],
+    ['catalog', (r) => r.catalog(), 'parent/booking/catalog', true],
     ['bookings', (r) => r.bookings(), 'parent/bookings', true],
     ['stays', (r) => r.stays(), 'parent/stays', true],
     ['pets', (r) => r.pets(), 'parent/pets', true],
@@ -117,6 +117,18 @@ describe('reads', () => {
     expect(new Set(notifications.map((n) => n.type)).size).toBe(4);
     const orders = value(await remote.orders()).data;
     expect(orders.every((o) => o.items.length > 0 && o.methodLabel !== '')).toBe(true);
+  });
+
+  it('keeps the catalogue for a look without a request, but never answers a failed read with it', async () => {
+    expect(await remote.lastCatalog()).toBeNull();
+    const read = value(await remote.catalog()).data;
+    await harness.control('DELETE', 'requests');
+    expect(await remote.lastCatalog()).toEqual(read);
+    expect((await harness.control('GET', 'requests')).body.data).toEqual([]);
+    ApiHelper.baseUrl = 'http://127.0.0.1:9/api/v1';
+    const offline = await remote.catalog();
+    expect(offline.ok).toBe(false);
+    expect(await remote.lastCatalog()).toEqual(read);
   });
 
   it('keeps a cache entry per id and never caches a booking', async () => {

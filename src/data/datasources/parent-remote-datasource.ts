@@ -21,16 +21,22 @@ function paymentOf(body: JsonMap): Payment {
   return Payment.fromMap(obj(ApiHelper.data(body), 'payment') ?? {});
 }
 
+const catalogOf = (body: JsonMap) => BookingCatalog.fromMap(ApiHelper.data(body));
+
 /** Everything the logged-in customer asks of the shop service. Stateless. */
 export class ParentRemoteDatasource {
   home(): Read<HomeData> {
     return ApiHelper.fetch('parent/home', (body) => HomeData.fromMap(ApiHelper.data(body)), cached);
   }
 
+  // Kept, but never shown in place of a failed read: the wizard books only from a fresh one.
   catalog(): Read<BookingCatalog> {
-    return ApiHelper.fetch('parent/booking/catalog', (body) =>
-      BookingCatalog.fromMap(ApiHelper.data(body)),
-    );
+    return ApiHelper.fetch('parent/booking/catalog', catalogOf, { keep: true });
+  }
+
+  /** The catalogue last read, without asking the server; null when none was kept. */
+  lastCatalog(): Promise<BookingCatalog | null> {
+    return ApiHelper.lastGood('parent/booking/catalog', catalogOf);
   }
 
   bookings(): Read<readonly BookingSummary[]> {

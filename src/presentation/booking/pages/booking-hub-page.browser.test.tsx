@@ -64,7 +64,7 @@ const withPickup = BookingCatalog.fromMap({ pickup: { fee: 25000 } });
 const withoutPickup = BookingCatalog.fromMap({});
 
 /** A fake read that gives `answers` in turn, repeating the last one. */
-function reads<T>(answers: readonly Answer<T>[]) {
+function reads<T>(answers: readonly T[]) {
   let calls = 0;
   return vi.fn(async () => answers[Math.min(calls++, answers.length - 1)]!);
 }
@@ -73,14 +73,16 @@ function setup(
   opts: {
     bookings?: Answer<readonly BookingSummary[]>[];
     stays?: Answer<readonly Stay[]>[];
-    catalog?: BookingCatalog;
+    /** The catalogues kept from the wizard's reads, in turn; none by default. */
+    kept?: (BookingCatalog | null)[];
     whatsappUrl?: string;
   } = {},
 ) {
   const remote = Object.assign(fakeParentRemote(), {
     bookings: reads(opts.bookings ?? [ok<readonly BookingSummary[]>([])]),
     stays: reads(opts.stays ?? [ok<readonly Stay[]>([])]),
-    catalog: reads([ok(opts.catalog ?? withPickup)]),
+    catalog: reads([ok(withPickup)]),
+    lastCatalog: reads(opts.kept ?? [null]),
   });
   const refresh = new RefreshCounter();
   const shell: ShellNav = { goTo: () => undefined, refresh, bump: () => refresh.bump() };
@@ -270,15 +272,28 @@ describe('BookingHubPage, service options', () => {
       .toBeVisible();
   });
 
-  test('a shop without pickup has no pickup entry', async () => {
-    const { remote } = setup({ catalog: withoutPickup });
-    await expect.element(page.getByText('Vaksin & kesehatan')).toBeVisible();
-    await vi.waitFor(() => expect(remote.catalog).toHaveBeenCalled());
+  test.each([
+    ['no catalogue kept yet (or offline before any)', null],
+    ['a kept catalogue with pickup', withPickup],
+  ])('the pickup entry with %s, at once and without asking the server', async (_, kept) => {
+    const { remote } = setup({ kept: [kept] });
+    await expect.element(page.getByText('Antar-jemput')).toBeVisible();
+    await vi.waitFor(() => expect(remote.lastCatalog).toHaveBeenCalled());
+    await expect.element(page.getByText('Antar-jemput')).toBeVisible();
+    expect(remote.catalog).not.toHaveBeenCalled();
+  });
+
+  test('a shop the kept catalogue shows without pickup loses the entry, also after a refresh', async () => {
+    const { remote, refresh } = setup({ kept: [withPickup, withoutPickup] });
+    await vi.waitFor(() => expect(remote.lastCatalog).toHaveBeenCalledTimes(1));
+    await expect.element(page.getByText('Antar-jemput')).toBeVisible();
+    refresh.bump();
     await expect.element(page.getByText('Antar-jemput')).not.toBeInTheDocument();
+    expect(remote.catalog).not.toHaveBeenCalled();
   });
 
   test('a shop with pickup: its entry opens the wizard', async () => {
-    setup({ catalog: withPickup });
+    setup();
     await page.getByText('Antar-jemput').click();
     await expect.element(title('Siapa yang grooming?')).toBeVisible();
   });
@@ -316,7 +331,7 @@ describe('BookingHubPage, opening and refreshing', () => {
     seen.disconnect();
     expect(bumps).toHaveBeenCalledTimes(1);
     expect(remote.stays).toHaveBeenCalledTimes(2);
-    expect(remote.catalog).toHaveBeenCalledTimes(2);
+    expect(remote.lastCatalog).toHaveBeenCalledTimes(2);
     expect(loadingViews).not.toHaveBeenCalled();
   });
 

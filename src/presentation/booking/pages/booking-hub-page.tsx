@@ -1,16 +1,15 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { SectionTitle } from '#/core/components/components';
-import { useBlocState } from '#/core/utils/use-bloc';
-import type { BookingCatalog, BookingSummary } from '#/data/models/booking-models';
+import type { BookingSummary } from '#/data/models/booking-models';
 import type { Stay } from '#/data/models/hotel-models';
 import { FetchRefreshed } from '#/presentation/shared/bloc/fetch/fetch-event';
-import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 import { useParentRemote } from '#/presentation/shared/datasources';
 import { useShellRefresh } from '#/presentation/shell/shell-nav';
 import { useStartedFetchBloc } from '#/presentation/shared/widgets/fetch-view';
 import { useTabOpener } from '#/presentation/shared/widgets/use-tab-opener';
 import { MyBookings } from '#/presentation/booking/widgets/booking-hub/my-bookings';
 import { ServiceOptions } from '#/presentation/booking/widgets/booking-hub/service-options';
+import { usePickupOffered } from '#/presentation/booking/widgets/booking-hub/use-pickup-offered';
 import './booking-hub-page.css';
 
 /** The "Booking" tab: new bookings start here, and the customer's bookings and stays are listed. */
@@ -21,14 +20,10 @@ export function BookingHubPage() {
     'List<BookingSummary>',
   );
   const stays = useStartedFetchBloc<readonly Stay[]>(() => source.stays(), 'List<Stay>');
-  // Read only to know whether the shop offers pickup: the pickup entry would otherwise open a
-  // wizard that asks for an address it has no field for.
-  const catalog = useStartedFetchBloc<BookingCatalog>(() => source.catalog(), 'BookingCatalog');
-  const catalogState = useBlocState(catalog);
-  const pickupOffered = catalogState instanceof FetchLoaded && catalogState.data.pickupFee !== null;
+  const pickupOffered = usePickupOffered(source);
 
   const reload = () => {
-    for (const bloc of [bookings, stays, catalog]) bloc.add(new FetchRefreshed({ silent: true }));
+    for (const bloc of [bookings, stays]) bloc.add(new FetchRefreshed({ silent: true }));
   };
   useShellRefresh(reload);
 

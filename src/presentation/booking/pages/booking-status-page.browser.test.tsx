@@ -537,7 +537,8 @@ describe('BookingStatusPage, booking again', () => {
     const { parent } = await show(booking({ status: 'completed', jobs: [ready()] }));
     await again().click();
     await expect.element(page.getByText('Siapa yang grooming?')).toBeVisible();
-    expect(parent.catalog).toHaveBeenCalledOnce();
+    // The title is drawn before the wizard's start, an effect after that drawing, sends its reads.
+    await vi.waitFor(() => expect(parent.catalog).toHaveBeenCalledOnce());
     expect(parent.booking.mock.calls).toEqual([[104], [104]]);
   });
 });

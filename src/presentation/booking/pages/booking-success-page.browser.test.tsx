@@ -92,6 +92,34 @@ describe('BookingSuccessPage, paid state', () => {
     await expect.element(page.getByRole('button', { name: /^Bayar DP/ })).not.toBeInTheDocument();
   });
 
+  test.each([
+    [
+      'paid in full',
+      { dp_paid: 50000, dp_payment: null },
+      'Booking berhasil',
+      'DP Rp50.000 diterima · konfirmasi dikirim ke WhatsApp',
+    ],
+    [
+      'its QR not made',
+      { dp_paid: 0, dp_payment: null },
+      'Booking tersimpan',
+      'Selesaikan DP Rp50.000 lewat status booking untuk mengunci slot.',
+    ],
+  ])(
+    'a DP %s, no payment to show: no sheet, and the page says so',
+    async (_, payment, heading, line) => {
+      await open_(bookingOf({}, payment));
+      await expect.element(title(heading)).toBeVisible();
+      await expect.element(page.getByText(line)).toBeVisible();
+      await expect
+        .element(page.getByRole('button', { name: 'Lihat status booking' }))
+        .toBeVisible();
+      await settle();
+      await expect.element(sheet()).not.toBeInTheDocument();
+      await expect.element(page.getByRole('button', { name: /^Bayar DP/ })).not.toBeInTheDocument();
+    },
+  );
+
   test('with a DP the sheet opens by itself; closing it unpaid leaves the page reserved', async () => {
     await open_(bookingOf());
     await expect.element(sheet().getByText('Bayar DP lewat QRIS')).toBeVisible();

@@ -8,6 +8,7 @@ import { useNavigator } from '#/core/utils/navigator';
 import type { BookingDetail } from '#/data/models/booking-models';
 import { BookingCodeCard } from '#/presentation/booking/widgets/booking-success/booking-code-card';
 import {
+  dpSettled,
   successShareText,
   successSubtitle,
   successTitle,
@@ -31,8 +32,7 @@ export function BookingSuccessPage({ booking }: BookingSuccessPageProps) {
   const remote = useParentRemote();
   const navigator = useNavigator();
   const paymentSheet = usePaymentSheet();
-  // Nothing to pay counts as paid.
-  const [dpPaid, setDpPaid] = useState(booking.dpPayment === null);
+  const [dpPaid, setDpPaid] = useState(() => dpSettled(booking));
 
   // The DP's newest QR, and when it came. Each renewal cancels the QR before it (perhaps already
   // shared), so the sheet reopens on the newest, with the time it has left.
@@ -56,7 +56,7 @@ export function BookingSuccessPage({ booking }: BookingSuccessPageProps) {
   // page was opened with.
   const payFirst = useRef(pay);
   useEffect(() => {
-    if (!booking.dpPayment) return;
+    if (!booking.dpPayment || dpSettled(booking)) return;
     const frame = requestAnimationFrame(() => void payFirst.current());
     return () => cancelAnimationFrame(frame);
   }, [booking]);

@@ -365,12 +365,14 @@ describe('GroomingBookingPage, step 2', () => {
       .toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a failed query shows its message, hides the other date times and asks again', async () => {
+  test('a failed query shows its message once, hides the other date times and asks again', async () => {
     const ctx = await onStep2();
     await button('10.00').click();
     await page.getByRole('button', { name: /H1/ }).click();
-    await ctx.answerSlots(failure(apiFailure('Gagal memuat slot.', 503)));
-    await vi.waitFor(() => expect(errorShown('Gagal memuat slot.')).toBe(1));
+    const offline = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
+    await ctx.answerSlots(failure(apiFailure(offline, 0)));
+    await expect.element(page.getByText(offline)).toBeVisible();
+    expect(errorShown(offline)).toBe(0);
     // The times on screen were today's: none may be booked for the date now chosen.
     await expect.element(button('13.00')).not.toBeInTheDocument();
     await button('Coba lagi').click();
@@ -380,6 +382,14 @@ describe('GroomingBookingPage, step 2', () => {
     // Every line survives: back on step 1 both pets keep their services.
     await button('Kembali').click();
     await expect.element(page.getByText('2 hewan · ±1j 30 mnt')).toBeVisible();
+  });
+
+  test('an answer that writes its date with a time of day still answers the date', async () => {
+    const ctx = await onStep2();
+    await page.getByRole('button', { name: /H1/ }).click();
+    await ctx.answerSlots(success(slotsOf(`${day1}T00:00:00+07:00`, [{ starts_at: '14:00' }])));
+    await expect.element(button('14.00')).toBeVisible();
+    await expect.element(button('Coba lagi')).not.toBeInTheDocument();
   });
 
   test('a service changed after a time was chosen clears the time', async () => {
@@ -395,7 +405,7 @@ describe('GroomingBookingPage, step 2', () => {
     await expect.element(page.getByText('Pilih jam dulu')).toBeVisible();
   });
 
-  test('pickup on with a blank address: refused once, however often the button is pressed', async () => {
+  test('pickup on with a blank address: refused each time the button is pressed', async () => {
     await onStep2();
     await button('10.00').click();
     await page.getByRole('switch', { name: 'Antar-jemput' }).click();
@@ -407,7 +417,13 @@ describe('GroomingBookingPage, step 2', () => {
     await footerButton('Lanjut ke ringkasan').click();
     await footerButton('Lanjut ke ringkasan').click();
     await expect.element(page.getByText('Isi alamat penjemputan.')).toBeVisible();
-    expect(errorShown('Isi alamat penjemputan.')).toBe(1);
+    expect(errorShown('Isi alamat penjemputan.')).toBe(2);
+    // An address typed and cleared again is as blank as before, and refused as loudly.
+    const address = page.getByRole('textbox', { name: 'Alamat jemput' });
+    await address.fill('Jl. Melati 3');
+    await address.fill('');
+    await footerButton('Lanjut ke ringkasan').click();
+    expect(errorShown('Isi alamat penjemputan.')).toBe(3);
     await expect.element(page.getByText('Kapan?')).toBeVisible();
   });
 });
@@ -523,11 +539,22 @@ describe('GroomingBookingPage, step 3', () => {
     await expect.element(page.getByText('Sisa Rp0 dibayar saat ambil')).toBeVisible();
   });
 
+  test('a time refused as taken is no longer chosen, and the date is asked again', async () => {
+    const ctx = await onStep3();
+    await footerButton('Bayar DP Rp100.000 lewat QRIS').click();
+    const taken = 'Jam 10.00 sudah terisi. Pilih jam lain.';
+    ctx.bookings[0]!.resolve(failure(apiFailure(taken, 422, { starts_at: [taken] })));
+    await vi.waitFor(() => expect(errorShown(taken)).toBe(1));
+    expect(ctx.slotQueries.map((q) => q.date)).toEqual([day0, day0]);
+    await button('Ubah').click();
+    await ctx.answerSlots(success(slotsOf(day0, [{ starts_at: '13:00' }])));
+    await expect.element(button('13.00')).toHaveAttribute('aria-pressed', 'false');
+    await expect.element(footerButton('Lanjut ke ringkasan')).toBeDisabled();
+    expect(ctx.parent.createBooking).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
-    [
-      'a field error',
-      apiFailure('Jam 10.00 sudah terisi. Pilih jam lain.', 422, { starts_at: ['x'] }),
-    ],
+    ['a refusal', apiFailure('Booking belum bisa dibuat.', 422)],
     [
       'a server fault',
       apiFailure('Server tidak merespons (kode 503). Coba lagi beberapa saat.', 503),

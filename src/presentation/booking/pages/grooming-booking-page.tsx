@@ -65,10 +65,11 @@ export function GroomingBookingPage({
   );
   const state = useBlocState(bloc);
 
-  // Refusals and failures once each; before the catalogue is in, the error view shows them.
+  // Refusals and failures once each; before the catalogue is in, and for a date whose times
+  // failed, the error view shows them.
   useBlocMessage(
     bloc,
-    (s) => (s.catalog !== null && s.error ? s.error : null),
+    (s) => (s.catalog !== null && !s.slotsFailed && s.error ? s.error : null),
     (message) => showMessage(message, true),
   );
   useBlocListener(

@@ -509,7 +509,7 @@ describe('BookingFlowBloc steps', () => {
     expect([bloc.state.step, bloc.state.error]).toEqual([step, error]);
   });
 
-  it('names the pet without a service, and a refusal asked again is not published again', async () => {
+  it('names the pet without a service, and a refusal asked again is published again', async () => {
     const { bloc, seen, send } = await ready(
       new BookingPetToggled({ petId: 4 }),
       new BookingServiceChosen({ petId: 4, serviceId: 11 }),
@@ -517,8 +517,38 @@ describe('BookingFlowBloc steps', () => {
     );
     send(new BookingStepChanged({ step: 2 }));
     send(new BookingStepChanged({ step: 2 }));
-    expect(seen).toHaveLength(1);
+    expect(seen.map((s) => s.error)).toEqual([
+      'Pilih layanan untuk setiap hewan.',
+      null,
+      'Pilih layanan untuk setiap hewan.',
+    ]);
     expect(bloc.state.petsWithoutService).toEqual(['Bobi']);
+  });
+
+  it.each<[string, BookingFlowEvent[], BookingFlowEvent, string]>([
+    [
+      'a blank address, typed and cleared',
+      [
+        new BookingPickupToggled({ enabled: true }),
+        new BookingStepChanged({ step: 3 }),
+        new BookingPickupAddressChanged({ address: 'Jl. Melati 3' }),
+        new BookingPickupAddressChanged({ address: '' }),
+      ],
+      new BookingStepChanged({ step: 3 }),
+      'Isi alamat penjemputan.',
+    ],
+    [
+      'a submit without a time, twice',
+      [new BookingDateChosen({ date: today }), new BookingSubmitted({})],
+      new BookingSubmitted({}),
+      'Pilih jadwal dulu.',
+    ],
+  ])('a repeated refusal (%s) is published again', async (_, before, again, message) => {
+    const { bloc, seen, send } = await onSchedule(...before);
+    expect(bloc.state.error).toBe(message);
+    send(again);
+    expect(seen.at(-1)?.error).toBe(message);
+    expect(seen.at(-2)?.error).toBeNull();
   });
 
   it('entering step 2 queries the chosen date once; coming back after an answer does not', async () => {
@@ -799,6 +829,29 @@ describe('BookingFlowBloc submit', () => {
       expect(bloc.state).toEqual(before.copyWith({ submitting: true }));
     },
   );
+
+  it('a time refused as taken is cleared and the date is asked again', async () => {
+    const { bloc, send, bookings, slotQueries } = await onSchedule(
+      new BookingStepChanged({ step: 3 }),
+    );
+    send(new BookingSubmitted({}));
+    const taken = new ApiFailure({
+      message: 'Jam 10.00 sudah terisi. Pilih jam lain.',
+      statusCode: 422,
+      errors: { starts_at: ['Jam 10.00 sudah terisi. Pilih jam lain.'] },
+    });
+    const errors: (string | null)[] = [];
+    bloc.subscribe((s) => errors.push(s.error));
+    await bookings[0]!.answer(failure(taken));
+    expect(errors[0]).toBe(taken.message);
+    expect(bloc.state).toMatchObject({ slot: null, slotsLoading: true, step: 3 });
+    expect(slotQueries.map((q) => q.args.date)).toEqual([today, today]);
+    await slotQueries[1]!.answer(success(slotsFor(today, '09:00')));
+    expect(bloc.state.slots).toEqual(slotsFor(today, '09:00'));
+    send(new BookingSubmitted({}));
+    expect(bookings).toHaveLength(1);
+    expect(bloc.state.error).toBe('Pilih jadwal dulu.');
+  });
 
   it('while the booking is sent, a step change is ignored', async () => {
     const { bloc, send, bookings } = await onSchedule();

@@ -52,6 +52,13 @@ async function bookingToRepeat(
   return booking.ok ? success(booking.value.data) : failure(booking.failure);
 }
 
+// A refusal is shown each time it is asked for, even when it repeats the message in the state
+// (the same button pressed again after an edit): the message is cleared first, so it changes.
+function refuse(emit: Emit<BookingFlowState>, message: string): void {
+  emit((s) => s.copyWith({ error: null }));
+  emit((s) => s.copyWith({ error: message }));
+}
+
 /** The grooming wizard: catalogue, each pet's line, date and time, pickup, and the booking. */
 export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
   // Raised by every slot query. Only the newest query's answer is shown: an older one is for
@@ -182,7 +189,7 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
         refusal = noPickupAddressMessage;
       }
       if (refusal !== null) {
-        emit((c) => c.copyWith({ error: refusal }));
+        refuse(emit, refusal);
         return;
       }
       emit((c) => c.copyWith({ step: event.step, error: null }));
@@ -243,7 +250,7 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
       // A second tap while the booking is on its way, or once it is made, would book twice.
       if (s.submitting || s.created !== null) return;
       if (s.slot === null || s.date === null) {
-        emit((c) => c.copyWith({ error: noScheduleMessage }));
+        refuse(emit, noScheduleMessage);
         return;
       }
       emit((c) => c.copyWith({ submitting: true, error: null }));
@@ -256,7 +263,17 @@ export class BookingFlowBloc extends Bloc<BookingFlowEvent, BookingFlowState> {
         s.slot.startsAt,
       );
       if (!answer.ok) {
-        emit((c) => c.copyWith({ submitting: false, error: answer.failure.message }));
+        // The time was taken meanwhile: keeping it would let the same refused time be sent
+        // again and again, so it goes, and the date's times are asked again.
+        const taken = answer.failure.has('starts_at');
+        emit((c) =>
+          c.copyWith({
+            submitting: false,
+            error: answer.failure.message,
+            ...(taken ? { slot: null } : {}),
+          }),
+        );
+        if (taken) this.add(new BookingDateChosen({ date: this.state.date ?? s.date }));
         return;
       }
       emit((c) => c.copyWith({ submitting: false, created: answer.value }));

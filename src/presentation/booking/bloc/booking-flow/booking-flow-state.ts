@@ -1,3 +1,5 @@
+import { isValid, parseISO } from 'date-fns';
+import { ymd } from '#/core/extensions/date-ext';
 import { RecordBase } from '#/core/utils/record';
 import {
   type BookingCatalog,
@@ -119,6 +121,23 @@ export class BookingFlowState extends RecordBase('BookingFlowState')<{
   get canChooseSchedule(): boolean {
     return this.selections.length > 0 && this.selections.every((s) => s.serviceId !== null);
   }
+
+  /**
+   * On step 2, the chosen date has no times of its own: its query failed, and the times kept
+   * are another date's (or there are none).
+   */
+  get slotsFailed(): boolean {
+    if (this.step !== 2 || this.slotsLoading) return false;
+    return this.slots === null || !answersDate(this.slots.date, this.date);
+  }
+}
+
+// The answer's own date is compared as a calendar day, so a service that writes it in another
+// form ("2026-03-06T00:00:00+07:00") still answers the date asked; one that cannot be read is
+// taken as the date asked, which the machine has already checked its answers against.
+function answersDate(answered: string, chosen: string | null): boolean {
+  const day = parseISO(answered);
+  return !isValid(day) || ymd(day) === chosen;
 }
 
 // Catalogue add-ons whose id the line holds; ids the catalogue lacks count for nothing.

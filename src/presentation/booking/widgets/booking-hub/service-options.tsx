@@ -72,7 +72,7 @@ function ServiceOption({
 
 export interface ServiceOptionsProps {
   onOpen: (page: () => ReactElement) => void;
-  /** Whether the shop offers pickup; its entry is left out until that is known to be so. */
+  /** False only when the shop is known to offer no pickup; its entry is left out then. */
   pickupOffered: boolean;
 }
 

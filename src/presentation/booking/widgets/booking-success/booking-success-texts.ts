@@ -8,7 +8,18 @@ export function successTitle(dpPaid: boolean): string {
   return dpPaid ? 'Booking berhasil' : 'Booking tersimpan';
 }
 
+/**
+ * Whether the booking's DP is settled as it came from the server: nothing to pay, or paid in
+ * full. A DP without its QRIS payment (the payment could not be made) is still open.
+ */
+export function dpSettled(booking: BookingDetail): boolean {
+  return booking.dpAmount < 1 || booking.dpPaid >= booking.dpAmount;
+}
+
 export function successSubtitle(booking: BookingDetail, dpPaid: boolean): string {
+  if (!dpPaid && booking.dpPayment === null) {
+    return `Selesaikan DP ${rupiah(booking.dpAmount)} lewat status booking untuk mengunci slot.`;
+  }
   if (!dpPaid) return `Selesaikan DP ${rupiah(booking.dpAmount)} lewat QRIS untuk mengunci slot.`;
   if (booking.dpAmount < 1) return 'Konfirmasi dikirim ke WhatsApp';
   return `DP ${rupiah(booking.dpAmount)} diterima · konfirmasi dikirim ke WhatsApp`;

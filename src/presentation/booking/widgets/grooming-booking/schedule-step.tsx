@@ -56,9 +56,10 @@ function Times({ state, onRetry }: { state: BookingFlowState; onRetry: () => voi
   const { slots, slot: chosen } = state;
   if (state.slotsLoading) return <LoadingView />;
   // No answer for this date (its query failed): the times on screen would be another date's,
-  // and with no answer at all there is no date strip to pick from either.
-  if (slots === null || (slots.date !== '' && slots.date !== state.date)) {
-    return <ErrorView message="Gagal memuat slot." onRetry={onRetry} />;
+  // and with no answer at all there is no date strip to pick from either. The failure is told
+  // here, in place of the times, and nowhere else.
+  if (slots === null || state.slotsFailed) {
+    return <ErrorView message={state.error ?? 'Gagal memuat slot.'} onRetry={onRetry} />;
   }
   if (slots.slots.length === 0) {
     return <FullNotice message={slots.fullMessage ?? 'Belum ada slot. Pilih tanggal lain.'} />;
