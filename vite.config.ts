@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { eagerImports, firstScreen, fontDisplay } from './scripts/vite-first-screen.ts';
-import { ionicSplit } from './scripts/vite-ionic-split.ts';
-import { prerender } from './scripts/vite-prerender.ts';
-import { installableApp } from './scripts/vite-pwa.ts';
+import { eagerImports, firstScreen, fontDisplay } from './scripts/build/vite-first-screen.ts';
+import { ionicSplit } from './scripts/build/vite-ionic-split.ts';
+import { prerender } from './scripts/build/vite-prerender.ts';
+import { installableApp } from './scripts/build/vite-pwa.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
 

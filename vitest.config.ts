@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { ionicSplit } from './scripts/vite-ionic-split.ts';
+import { ionicSplit } from './scripts/build/vite-ionic-split.ts';
 import { chromiumArgs, chromiumPath, phoneViewport, testTimeZone } from './scripts/chromium.ts';
 
 // Dates in tests are read in one fixed zone so they are deterministic.

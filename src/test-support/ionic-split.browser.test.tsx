@@ -1,4 +1,4 @@
-// The build gives plain Ionic wrappers modules of their own (scripts/vite-ionic-split.ts); they
+// The build gives plain Ionic wrappers modules of their own (scripts/build/vite-ionic-split.ts); they
 // must still be the components setupIonicReact configures.
 import * as Ionic from '@ionic/react';
 import { IonToggle, setupIonicReact } from '@ionic/react';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { pageSnapshot, type SnapshotRequest } from '../../../scripts/first-screen-snapshot';
-import { renderCopies } from '../../../scripts/first-screen-markup';
+import { pageSnapshot, type SnapshotRequest } from '../../../scripts/build/first-screen-snapshot';
+import { renderCopies } from '../../../scripts/build/first-screen-markup';
 import { takeOverFirstScreen } from './first-screen';
 
 const frames = (count: number) =>

@@ -1,5 +1,5 @@
 // index.html may open with a copy of the first screen, drawn before any script arrived
-// (scripts/vite-prerender.ts). It goes once the app has drawn that screen itself: the copy sits
+// (scripts/build/vite-prerender.ts). It goes once the app has drawn that screen itself: the copy sits
 // above the app, out of the flow, so nothing moves when it leaves.
 
 const isWaiting = (el: Element) =>

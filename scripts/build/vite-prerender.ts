@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Logger, Plugin, Rolldown } from 'vite';
-import { chromiumArgs, findChromium } from './chromium.ts';
+import { chromiumArgs, findChromium } from '../chromium.ts';
 import { renderCopies, type Copy, type ScreenId } from './first-screen-markup.ts';
 import { pageSnapshot, type SnapshotRequest, type Viewport } from './first-screen-snapshot.ts';
 

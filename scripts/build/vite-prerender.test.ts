@@ -370,7 +370,7 @@ describe('the production build', () => {
     const temp = await mkdtemp(join(tmpdir(), 'build-without-chromium-'));
     const out = join(temp, 'dist');
     try {
-      const root = resolve(import.meta.dirname, '..');
+      const root = resolve(import.meta.dirname, '../..');
       // A PATH with nothing on it: the build runs on this node alone.
       const env: NodeJS.ProcessEnv = { ...process.env, PATH: join(temp, 'bin') };
       delete env.CHROME_PATH;

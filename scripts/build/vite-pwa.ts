@@ -2,7 +2,7 @@
 // builds. The icons are drawn from the brand mark at build time, so no binaries are committed.
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { VitePWA } from 'vite-plugin-pwa';
-import { canvas, orange } from '../src/core/constants/colors.ts';
+import { canvas, orange } from '../../src/core/constants/colors.ts';
 
 export function installableApp() {
   return VitePWA({

@@ -12,11 +12,11 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright';
-import globalSetup from '../e2e/support/global-setup.ts';
-import { control, expect, openLoggedIn } from '../e2e/support/fixtures.ts';
-import config from '../playwright.config.ts';
+import globalSetup from '../../e2e/support/global-setup.ts';
+import { control, expect, openLoggedIn } from '../../e2e/support/fixtures.ts';
+import config from '../../playwright.config.ts';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const runs = Math.max(3, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
 // What the app schedules (design notes and the screens' own constants): the QRIS sheet checks

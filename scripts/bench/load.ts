@@ -10,10 +10,10 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { freePort, serve as serveProcess } from '../e2e/support/global-setup.ts';
-import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
+import { freePort, serve as serveProcess } from '../../e2e/support/global-setup.ts';
+import { chromiumArgs, chromiumPath, phoneViewport } from '../chromium.ts';
 
-const repo = resolve(import.meta.dirname, '..');
+const repo = resolve(import.meta.dirname, '../..');
 const outRoot = join(repo, 'bench-results');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
 // The app is built once against a small proxy in front of the stand-in service: for the live
