@@ -86,35 +86,30 @@ const TabBody = memo(function TabBody({ Page }: { Page: ComponentType }) {
 const restAfterMs = 3000;
 
 /**
- * How many tabs, from the first, are built: the others once the first has drawn more than a
- * loading view and that frame is painted, one a task. Built with it, their chunks, requests and
- * first render ran before the first tab's content, which waited for all of them; built at once
- * after it, they were one long task.
+ * Whether the tabs behind the first are built yet: once the first has drawn more than a loading
+ * view and that frame is painted. Built with it, their chunks, requests and first render ran
+ * before the first tab's content, which waited for all of them. (Building them one a task
+ * instead was measured and lost: home with the service answering came later.)
  */
-function useTabsBuilt(first: RefObject<HTMLElement | null>): [number, () => void] {
-  const [built, setBuilt] = useState(1);
-  useEffect(() => {
-    if (built === 1 || built >= tabs.length) return;
-    const task = window.setTimeout(() => setBuilt((n) => Math.min(tabs.length, n + 1)));
-    return () => clearTimeout(task);
-  }, [built]);
+function useRestBuilt(first: RefObject<HTMLElement | null>): [boolean, () => void] {
+  const [built, setBuilt] = useState(false);
   useEffect(() => {
     const tab = first.current;
-    if (built > 1 || !tab) return;
-    const next = () => setBuilt((n) => Math.max(n, 2));
+    if (built || !tab) return;
+    const build = () => setBuilt(true);
     let frame = 0;
     let task = 0;
     const drawn = () => tab.childElementCount > 0 && tab.querySelector('.kit-loading') === null;
     const afterPaint = () => {
       observer.disconnect();
-      frame = requestAnimationFrame(() => (task = window.setTimeout(next)));
+      frame = requestAnimationFrame(() => (task = window.setTimeout(build)));
     };
     const observer = new MutationObserver(() => {
       if (drawn()) afterPaint();
     });
     observer.observe(tab, { childList: true, subtree: true });
     if (drawn()) afterPaint();
-    const latest = window.setTimeout(next, restAfterMs);
+    const latest = window.setTimeout(build, restAfterMs);
     return () => {
       observer.disconnect();
       cancelAnimationFrame(frame);
@@ -122,7 +117,7 @@ function useTabsBuilt(first: RefObject<HTMLElement | null>): [number, () => void
       clearTimeout(latest);
     };
   }, [built, first]);
-  return [built, useCallback(() => setBuilt(tabs.length), [])];
+  return [built, useCallback(() => setBuilt(true), [])];
 }
 
 export interface ParentShellPageProps {
@@ -138,7 +133,7 @@ export interface ParentShellPageProps {
 export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
   const [current, setCurrent] = useState<number>(ShellTab.home);
   const firstTab = useRef<HTMLElement>(null);
-  const [built, buildAll] = useTabsBuilt(firstTab);
+  const [restBuilt, buildRest] = useRestBuilt(firstTab);
   const shell = useMemo<ShellNav>(() => {
     const refresh = new RefreshCounter();
     return {
@@ -146,14 +141,14 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
       goTo: (index) => {
         if (Number.isInteger(index) && index >= 0 && index < tabs.length) {
           // A tab chosen before the rest are built brings them all.
-          buildAll();
+          buildRest();
           setCurrent(index);
         }
       },
       refresh,
       bump: () => refresh.bump(),
     };
-  }, [buildAll]);
+  }, [buildRest]);
 
   // Android's back button on another tab returns to "Beranda" before it leaves the app.
   useBackHandler(() => {
@@ -176,7 +171,7 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
               hidden={index !== current}
               inert={index !== current}
             >
-              {index < built && <TabBody Page={pages?.[index] ?? Page} />}
+              {(restBuilt || index === ShellTab.home) && <TabBody Page={pages?.[index] ?? Page} />}
             </section>
           ))}
         </div>
