@@ -38,16 +38,19 @@ setupIonicReact({ mode: 'md' });
 // The first screen is onboarding or login; the logged-in shell and its tab bar load once needed,
 // and with them the datasource only logged-in pages ask (it brings most of the app's records).
 let parentRemote: ParentRemoteDatasource | null = null;
-const ParentShellPage = eagerLazy(async () => {
-  const [shell, datasource] = await Promise.all([
-    import('./presentation/shell/parent-shell-page'),
-    import('./data/datasources/parent-remote-datasource'),
-  ]);
-  parentRemote ??= new datasource.ParentRemoteDatasource();
-  // The shell draws its first tab at once: with it here, neither waits on a fallback.
-  await shell.preloadFirstTab().catch(() => undefined);
-  return shell.ParentShellPage;
-});
+const ParentShellPage = eagerLazy(
+  async () => {
+    const [shell, datasource] = await Promise.all([
+      import('./presentation/shell/parent-shell-page'),
+      import('./data/datasources/parent-remote-datasource'),
+    ]);
+    parentRemote ??= new datasource.ParentRemoteDatasource();
+    // The shell draws its first tab at once: with it here, neither waits on a fallback.
+    await shell.preloadFirstTab().catch(() => undefined);
+    return shell.ParentShellPage;
+  },
+  <LoadingView />,
+);
 // The boot script chose the shell's copy (a stored session, on the web): the shell is asked for
 // with the entry, so the session's answer finds it here.
 if (document.documentElement.dataset.firstScreen === 'home')

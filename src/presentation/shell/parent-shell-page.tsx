@@ -30,8 +30,9 @@ import { RefreshCounter, type ShellNav, ShellNavContext, ShellTab } from './shel
 import './parent-shell-page.css';
 
 // Tabs after the first load in their own chunks: the first screen doesn't wait for them.
-const HomePage = eagerLazy(() =>
-  import('#/presentation/home/pages/home-page').then((m) => m.HomePage),
+const HomePage = eagerLazy(
+  () => import('#/presentation/home/pages/home-page').then((m) => m.HomePage),
+  <LoadingView />,
 );
 
 /** The first tab's module, asked for with the shell's so the shell's first draw includes it. */
@@ -88,8 +89,8 @@ const restAfterMs = 3000;
 /**
  * Whether the tabs behind the first are built yet: once the first has drawn more than a loading
  * view and that frame is painted. Built with it, their chunks, requests and first render ran
- * before the first tab's content, which waited for all of them. (Building them one a task
- * instead was measured and lost: home with the service answering came later.)
+ * before the first tab's content, which waited for all of them. (Built one a task instead,
+ * the start measured no better: less blocking from the cache, more with the service answering.)
  */
 function useRestBuilt(first: RefObject<HTMLElement | null>): [boolean, () => void] {
   const [built, setBuilt] = useState(false);
