@@ -59,8 +59,9 @@ export default defineConfig(({ mode }) => ({
         // The frame only: the tabs' contents are the customer's.
         ready: '.shell-bar',
         empty: '.shell-tabs',
+        // With the datasource the shell loads beside it (it is not on the entry's way).
         preload:
-          /src[\\/]presentation[\\/](shell[\\/]parent-shell-page|home[\\/]pages[\\/]home-page)\.tsx$/,
+          /src[\\/](presentation[\\/](shell[\\/]parent-shell-page|home[\\/]pages[\\/]home-page)\.tsx|data[\\/]datasources[\\/]parent-remote-datasource\.ts)$/,
       },
     ]),
     // After the copies are written into index.html, so the worker precaches the final page.

@@ -2,10 +2,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
+import { eagerLazy } from './core/utils/eager-lazy';
 import { afterFirstContentfulPaint } from './core/utils/first-paint';
 import { takeOverFirstScreen } from './core/utils/first-screen';
 import { NavigatorRoot, useNavigator } from './core/utils/navigator';
@@ -37,14 +38,23 @@ setupIonicReact({ mode: 'md' });
 // The first screen is onboarding or login; the logged-in shell and its tab bar load once needed,
 // and with them the datasource only logged-in pages ask (it brings most of the app's records).
 let parentRemote: ParentRemoteDatasource | null = null;
-const ParentShellPage = lazy(async () => {
-  const [shell, datasource] = await Promise.all([
-    import('./presentation/shell/parent-shell-page'),
-    import('./data/datasources/parent-remote-datasource'),
-  ]);
-  parentRemote ??= new datasource.ParentRemoteDatasource();
-  return { default: shell.ParentShellPage };
-});
+const ParentShellPage = eagerLazy(
+  async () => {
+    const [shell, datasource] = await Promise.all([
+      import('./presentation/shell/parent-shell-page'),
+      import('./data/datasources/parent-remote-datasource'),
+    ]);
+    parentRemote ??= new datasource.ParentRemoteDatasource();
+    // The shell draws its first tab at once: with it here, neither waits on a fallback.
+    await shell.preloadFirstTab().catch(() => undefined);
+    return shell.ParentShellPage;
+  },
+  <LoadingView />,
+);
+// The boot script chose the shell's copy (a stored session, on the web): the shell is asked for
+// with the entry, so the session's answer finds it here.
+if (document.documentElement.dataset.firstScreen === 'home')
+  void ParentShellPage.preload().catch(() => undefined);
 
 /** The page of the world the session machine has chosen. */
 export function SessionView({ auth }: { auth: AuthBloc }) {

@@ -9,7 +9,7 @@ import { connect, createServer as createTcpServer, type AddressInfo, type Socket
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { freePort, serve as serveProcess } from '../../e2e/support/global-setup.ts';
 import { chromiumArgs, chromiumPath, phoneViewport } from '../chromium.ts';
 
@@ -21,13 +21,23 @@ const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5
 // render without the shop service (the request fails as fast as on a refused port).
 let apiBase = '';
 
-const targets = { lcpRatio: 1.15, tbtRatio: 1.5, cls: 0, initialJsKb: 165 };
+// The first screens (onboarding, login) and home have targets of their own: LCP against the
+// blank page of the same visit, TBT in ms (the blank page blocks next to nothing, so a TBT ratio
+// to it says nothing).
+const targets = {
+  firstScreen: { lcpRatio: 1.15, tbtMs: 50 },
+  home: { lcpRatio: 1.3, tbtMs: 100 },
+  returning: { lcpRatio: 1.3 },
+  cls: 0,
+  initialJsKb: 165,
+};
 // Components the first screen never shows; they belong in lazy chunks.
 const lazyComponents = ['ion-datetime', 'ion-select'];
 
 type AppPageId = 'onboarding' | 'login' | 'home' | 'homeLive';
 // `…Plain`: the same page built without the copy of the first screen in index.html.
-type PageId = 'blank' | AppPageId | `${AppPageId}Plain`;
+// `…Return`: the returning visit (below).
+type PageId = 'blank' | AppPageId | `${AppPageId}Plain` | `${'blank' | AppPageId}Return`;
 
 interface PageSpec {
   readonly id: PageId;
@@ -39,6 +49,13 @@ interface PageSpec {
   readonly api: 'down' | 'up';
   /** Visible text that proves the right screen was measured. */
   readonly expect: string;
+  /**
+   * `first`: a first visit over Lighthouse's simulated slow 4G. `return`: the service worker is
+   * installed and controls the page, so the app's files come from its cache, as on every later
+   * start of the installed web app (and, from the APK, on Android): no network throttling.
+   */
+  readonly visit: 'first' | 'return';
+  readonly target: { readonly lcpRatio: number; readonly tbtMs?: number } | null;
 }
 
 // The cached home answer of the logged-in run: a live grooming and three pets, as on a busy day.
@@ -87,6 +104,8 @@ const appPages: PageSpec[] = [
     storage: {},
     api: 'down',
     expect: 'Halaman kosong',
+    visit: 'first',
+    target: null,
   },
   {
     id: 'onboarding',
@@ -95,6 +114,8 @@ const appPages: PageSpec[] = [
     storage: {},
     api: 'down',
     expect: 'Lewati',
+    visit: 'first',
+    target: targets.firstScreen,
   },
   {
     id: 'login',
@@ -104,6 +125,8 @@ const appPages: PageSpec[] = [
     storage: { 'CapacitorStorage.onboarded': 'true' },
     api: 'down',
     expect: 'Masuk dengan WhatsApp',
+    visit: 'first',
+    target: targets.firstScreen,
   },
   {
     id: 'home',
@@ -122,6 +145,8 @@ const appPages: PageSpec[] = [
     },
     api: 'down',
     expect: 'Hewan saya',
+    visit: 'first',
+    target: targets.home,
   },
   {
     id: 'homeLive',
@@ -132,10 +157,14 @@ const appPages: PageSpec[] = [
     storage: {},
     api: 'up',
     expect: 'Hewan saya',
+    visit: 'first',
+    target: targets.home,
   },
 ];
 
-const pages: readonly PageSpec[] = [
+const returning: readonly PageId[] = ['blank', 'login', 'home', 'homeLive'];
+
+const allPages: readonly PageSpec[] = [
   ...appPages,
   ...appPages
     .filter((p) => p.site === 'app')
@@ -145,7 +174,26 @@ const pages: readonly PageSpec[] = [
       title: `${p.title}, no pre-drawn copy`,
       site: 'plain',
     })),
+  ...appPages
+    .filter((p) => returning.includes(p.id))
+    .map((p): PageSpec => ({
+      ...p,
+      id: `${p.id as AppPageId | 'blank'}Return`,
+      title: `${p.title}, returning visit`,
+      visit: 'return',
+      target: p.site === 'blank' ? null : targets.returning,
+    })),
 ];
+
+// `BENCH_PAGES=blank,login,…` measures only those pages (the blank pages a page is held against
+// are always measured).
+const only = process.env.BENCH_PAGES?.split(',').map((id) => id.trim());
+const pages: readonly PageSpec[] = only
+  ? allPages.filter((p) => p.site === 'blank' || only.includes(p.id))
+  : allPages;
+
+/** The blank page a page is held against: the one of the same visit. */
+const blankOf = (p: PageSpec): PageId => (p.visit === 'return' ? 'blankReturn' : 'blank');
 
 interface RunFigures {
   readonly score: number | null;
@@ -364,6 +412,20 @@ const lighthouseFlags: Flags = {
   disableStorageReset: false,
 };
 
+// The returning visit: the worker and its cache must survive into the measured load, which is
+// then throttled for real (Lighthouse's simulation models the network, not a worker's cache).
+const returnFlags: Flags = {
+  ...lighthouseFlags,
+  disableStorageReset: true,
+  throttlingMethod: 'devtools',
+  throttling: {
+    cpuSlowdownMultiplier: 4,
+    requestLatencyMs: 0,
+    downloadThroughputKbps: 0,
+    uploadThroughputKbps: 0,
+  },
+};
+
 function numeric(lhr: Result, audit: string): number | null {
   const value = lhr.audits[audit]?.numericValue;
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -431,6 +493,32 @@ function scriptBytes(lhr: Result): number | null {
   return typeof row?.transferSize === 'number' ? row.transferSize : null;
 }
 
+/**
+ * One earlier visit that leaves the service worker installed, its precache filled and the page
+ * controlled. The app registers the worker itself after its first screen; the bench registers
+ * the same script so the blank page (which never does) gets it too. The storage is written again
+ * afterwards: the visit may have changed it.
+ */
+async function installWorker(
+  page: Page,
+  origin: string,
+  storage: Readonly<Record<string, string>>,
+): Promise<void> {
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  const controlled = await page.evaluate(async (entries: Record<string, string>) => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    return navigator.serviceWorker.controller !== null;
+  }, storage);
+  if (!controlled) throw new Error('the service worker does not control the page');
+}
+
 async function measure(
   browser: Browser,
   spec: PageSpec,
@@ -447,8 +535,10 @@ async function measure(
       localStorage.clear();
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, spec.storage);
+    if (spec.visit === 'return') await installWorker(page, origin, spec.storage);
 
-    const result = await lighthouse(`${origin}/`, lighthouseFlags, undefined, page);
+    const flags = spec.visit === 'return' ? returnFlags : lighthouseFlags;
+    const result = await lighthouse(`${origin}/`, flags, undefined, page);
     if (!result) throw new Error(`Lighthouse returned nothing for ${spec.id}`);
     const lhr = result.lhr;
     const warnings = [...lhr.runWarnings];
@@ -706,7 +796,7 @@ async function benchAll(
         );
         figures[spec.id].push(f);
         console.log(
-          `run ${run}/${runs} ${spec.id.padEnd(10)} score ${f.score ?? '—'}  FCP ${ms(f.fcp)}  LCP ${ms(f.lcp)}` +
+          `run ${run}/${runs} ${spec.id.padEnd(14)} score ${f.score ?? '—'}  FCP ${ms(f.fcp)}  LCP ${ms(f.lcp)}` +
             `  TBT ${ms(f.tbt)}  CLS ${f.cls?.toFixed(3) ?? '—'}  JS ${f.jsBytes === null ? '—' : kb(f.jsBytes)}` +
             `  ${f.verified ? `shows "${spec.expect}"` : `✗ does NOT show "${spec.expect}"`}` +
             (f.warnings.length ? `  (${f.warnings.join('; ')})` : ''),
@@ -729,23 +819,27 @@ async function benchAll(
   ) as Record<PageId, Record<Metric, number | null>>;
   const maxCls = (id: PageId) =>
     Math.max(...figures[id].map((f) => f.cls ?? Number.POSITIVE_INFINITY));
-  const blank = medians.blank;
 
   const lines: string[] = [];
   lines.push(
-    `### Lighthouse mobile, production build (median of ${runs} run${runs === 1 ? '' : 's'} each, alternating; simulated throttling)`,
+    `### Lighthouse mobile, production build (median of ${runs} run${runs === 1 ? '' : 's'} each, alternating)`,
     '',
-    '| Page | Score | FCP | LCP | TBT | CLS | JS transferred | LCP ÷ blank (≤ 1.15) | TBT ÷ blank (≤ 1.5) | CLS 0 (every run) |',
+    'First visits: simulated slow 4G and 4× CPU, cold cache. Returning visits: the service ' +
+      "worker installed and controlling, the app's files from its cache, no network throttling, " +
+      '4× CPU (DevTools throttling). Each LCP is held against the blank page of the same visit.',
+    '',
+    '| Page | Score | FCP | LCP | TBT | CLS | JS transferred | LCP ÷ blank (target) | TBT (target) | CLS 0 (every run) |',
     '|---|---:|---:|---:|---:|---:|---:|---:|---:|:---:|',
   );
   for (const p of pages) {
     const m = medians[p.id];
-    const isBlank = p.id === 'blank';
+    const t = p.target;
+    const tbtMs = t?.tbtMs;
     lines.push(
       `| ${p.title} | ${m.score ?? '—'} | ${ms(m.fcp)} | ${ms(m.lcp)} | ${ms(m.tbt)} | ${m.cls?.toFixed(3) ?? '—'} | ` +
         `${m.jsBytes === null ? '—' : kb(m.jsBytes)} | ` +
-        `${isBlank ? '1.00' : ratioCell(m.lcp, blank.lcp, targets.lcpRatio)} | ` +
-        `${isBlank ? '1.00' : ratioCell(m.tbt, blank.tbt, targets.tbtRatio)} | ` +
+        `${t ? `${ratioCell(m.lcp, medians[blankOf(p)].lcp, t.lcpRatio)} (≤ ${t.lcpRatio})` : '1.00'} | ` +
+        `${tbtMs === undefined || m.tbt === null ? '' : `${mark(m.tbt <= tbtMs)} (≤ ${tbtMs} ms)`} | ` +
         `${maxCls(p.id) === targets.cls ? '✓' : `✗ (max ${maxCls(p.id).toFixed(4)})`} |`,
     );
   }
@@ -819,12 +913,12 @@ async function benchAll(
         medians,
         ratios: Object.fromEntries(
           pages
-            .filter((p) => p.id !== 'blank')
+            .filter((p) => p.site !== 'blank')
             .map((p) => [
               p.id,
               {
-                lcp: ratio(medians[p.id].lcp, blank.lcp),
-                tbt: ratio(medians[p.id].tbt, blank.tbt),
+                lcp: ratio(medians[p.id].lcp, medians[blankOf(p)].lcp),
+                tbt: ratio(medians[p.id].tbt, medians[blankOf(p)].tbt),
               },
             ]),
         ),

@@ -181,8 +181,11 @@ describe('bootScript', () => {
     expect(observers).toEqual([]);
   });
 
-  test("preloads only the chosen screen's chunks, once", () => {
-    const preloads = { home: ['/assets/shell.js', '/assets/home.js'], login: [] };
+  test("preloads only the chosen screen's chunks and attaches their stylesheets, once", () => {
+    const preloads = {
+      home: ['/assets/shell.js', '/assets/home.js', '/assets/home.css'],
+      login: [],
+    };
     const home = boot({ ...onboarded, ...token }, { preloads });
     home.paint('first-contentful-paint');
     home.parsed();
@@ -191,6 +194,7 @@ describe('bootScript', () => {
       ...appLinks,
       'modulepreload /assets/shell.js',
       'modulepreload /assets/home.js',
+      'stylesheet /assets/home.css',
     ]);
     const login = boot(onboarded, { preloads });
     login.paint('first-contentful-paint');
@@ -313,6 +317,12 @@ describe('injectCopies', () => {
   });
 });
 
+const styled = (css: string) =>
+  ({
+    importedCss: new Set([css]),
+    importedAssets: new Set(),
+  }) as unknown as Rolldown.OutputChunk['viteMetadata'];
+
 function chunk(fileName: string, extra: Partial<Rolldown.OutputChunk>): Rolldown.OutputChunk {
   return {
     type: 'chunk',
@@ -327,7 +337,7 @@ function chunk(fileName: string, extra: Partial<Rolldown.OutputChunk>): Rolldown
 }
 
 describe('chunksFor', () => {
-  test('the lazy chunks of the matching modules with their own imports, none of the initial JS', () => {
+  test('the lazy chunks of the matching modules with their own imports and stylesheets, none of the initial JS', () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', {
@@ -347,16 +357,21 @@ describe('chunksFor', () => {
           isDynamicEntry: true,
           facadeModuleId: '/src/home/home-page.tsx',
           imports: ['assets/cards.js'],
+          viteMetadata: styled('assets/home.css'),
         }),
-        chunk('assets/cards.js', {}),
+        chunk('assets/cards.js', {
+          viteMetadata: styled('assets/home.css'),
+        }),
         chunk('assets/account.js', {
           isDynamicEntry: true,
           facadeModuleId: '/src/account/account-page.tsx',
+          viteMetadata: styled('assets/account.css'),
         }),
       ].map((c) => [c.fileName, c]),
     );
     expect(chunksFor(bundle, /(parent-shell-page|home-page)\.tsx$/, '/').sort()).toEqual([
       '/assets/cards.js',
+      '/assets/home.css',
       '/assets/home.js',
       '/assets/shell.js',
       '/assets/tabs.js',

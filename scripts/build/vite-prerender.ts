@@ -22,7 +22,10 @@ export interface ScreenSpec {
   readonly ready: string;
   /** Elements whose contents stay out of the copy (what depends on the customer's data). */
   readonly empty?: string;
-  /** Modules whose chunks (and their imports) are preloaded when this screen is chosen. */
+  /**
+   * Modules whose chunks (and their imports) are preloaded when this screen is chosen, and whose
+   * stylesheets are attached then.
+   */
   readonly preload?: RegExp;
 }
 
@@ -56,10 +59,10 @@ export function bootScript(
     `var tags=${JSON.stringify(deferred)};` +
     'var load=function(){if(done)return;done=1;' +
     `var pre=id&&${JSON.stringify(preloads)}[id]||[];` +
-    'for(var i=0;i<pre.length;i++)tags.push({kind:"modulepreload",url:pre[i]});' +
+    'for(var i=0;i<pre.length;i++)tags.push({kind:/\\.css$/.test(pre[i])?"stylesheet":"modulepreload",url:pre[i]});' +
     'for(var j=0;j<tags.length;j++){var t=tags[j],e;' +
     'if(t.kind==="script"){e=d.createElement("script");e.type="module";e.src=t.url}' +
-    'else{e=d.createElement("link");e.rel="modulepreload";e.href=t.url}' +
+    'else{e=d.createElement("link");e.rel=t.kind;e.href=t.url}' +
     'e.crossOrigin="";d.head.appendChild(e)}};' +
     'try{' +
     'if(!(w.androidBridge||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))){' +
@@ -104,7 +107,7 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
     throw new Error('index.html has no module script for the boot script to load');
   const script = bootScript(Object.fromEntries(copies.map((c) => [c.id, c.preload])), deferred);
   const head =
-    '    <!-- first screen drawn before the app: scripts/vite-prerender.ts -->\n' +
+    '    <!-- first screen drawn before the app: scripts/build/vite-prerender.ts -->\n' +
     `    <style id="first-screen-style">${css}</style>\n` +
     `    <script>${script}</script>\n` +
     '    <!-- end of first screen -->\n';
@@ -124,7 +127,12 @@ const appTags =
 // ---------------------------------------------------------------------------------------------
 // The chunks a screen preloads
 
-/** The lazy chunks that start at a module matching `modules`, with what they import. */
+/**
+ * The lazy chunks that start at a module matching `modules`, with what they import, and their
+ * stylesheets. A lazy chunk's import waits for its stylesheet, which it asks for only once the
+ * chunk is imported: one more round trip on the way to the screen. Attached early, the loader
+ * finds the stylesheet on the page and does not wait for it again.
+ */
 export function chunksFor(bundle: Rolldown.OutputBundle, modules: RegExp, base: string): string[] {
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const file of Object.values(bundle))
@@ -140,7 +148,9 @@ export function chunksFor(bundle: Rolldown.OutputBundle, modules: RegExp, base: 
   for (const chunk of chunks.values())
     if (chunk.isDynamicEntry && chunk.facadeModuleId && modules.test(chunk.facadeModuleId))
       visit(chunk.fileName, wanted);
-  return [...wanted].filter((name) => !initial.has(name)).map((name) => base + name);
+  const lazy = [...wanted].filter((name) => !initial.has(name));
+  const css = lazy.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
+  return [...lazy, ...new Set(css)].map((name) => base + name);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { LoadingView } from '#/core/components/components';
 import { NavigatorRoot, useNavigator } from '#/core/utils/navigator';
 import { hardwareBack } from '#/test-support/hardware-back';
 import { ParentShellPage } from './parent-shell-page';
@@ -60,7 +61,10 @@ async function renderShell() {
     </IonApp>,
   );
   await expect.element(page.getByRole('heading', { name: 'Tab Beranda' })).toBeVisible();
+  await expect.poll(builtTabs).toEqual([0, 1, 2, 3, 4]);
 }
+
+const builtTabs = () => renders.flatMap((n, i) => (n > 0 ? [i] : []));
 
 const tabButton = (label: string) => page.getByRole('tab', { name: label });
 const heading = (label: string) => page.getByRole('heading', { name: `Tab ${label}` });
@@ -71,9 +75,8 @@ beforeEach(() => {
 });
 
 describe('ParentShellPage', () => {
-  test('builds all five tabs at once, starts on "Beranda" and keeps each tab alive', async () => {
+  test('builds all five tabs at start, starts on "Beranda" and keeps each tab alive', async () => {
     await renderShell();
-    expect(renders.map((n) => n > 0)).toEqual([true, true, true, true, true]);
     await expect.element(tabButton('Beranda')).toHaveAttribute('aria-selected', 'true');
 
     await tabButton('Riwayat').click();
@@ -94,6 +97,45 @@ describe('ParentShellPage', () => {
       await expect.element(heading(label)).toBeVisible();
     }
     expect(renders).toEqual(before);
+  });
+
+  // The first tab's content is what the customer waits for; the others' chunks, requests and
+  // first render come after it.
+  describe('while "Beranda" shows only its loading view', () => {
+    function LoadingHome() {
+      const [drawn, setDrawn] = useState(false);
+      if (drawn) return <h1>Tab Beranda</h1>;
+      return (
+        <>
+          <LoadingView />
+          <button onClick={() => setDrawn(true)}>jawaban tiba</button>
+        </>
+      );
+    }
+    const withLoadingHome = pages.map((p, i) => (i === 0 ? LoadingHome : p));
+    const renderLoading = () =>
+      render(
+        <IonApp>
+          <NavigatorRoot root={() => <ParentShellPage pages={withLoadingHome} />} history={false} />
+        </IonApp>,
+      );
+
+    test('the other tabs wait, and are built once it has drawn', async () => {
+      await renderLoading();
+      await expect.element(page.getByRole('status', { name: 'Memuat' })).toBeInTheDocument();
+      await new Promise((done) => setTimeout(done, 100));
+      expect(builtTabs()).toEqual([]);
+      await page.getByRole('button', { name: 'jawaban tiba' }).click();
+      await expect.element(heading('Beranda')).toBeVisible();
+      await expect.poll(builtTabs).toEqual([1, 2, 3, 4]);
+    });
+
+    test('a tab chosen meanwhile is shown at once, with the rest built', async () => {
+      await renderLoading();
+      await tabButton('Riwayat').click();
+      await expect.element(heading('Riwayat')).toBeVisible();
+      expect(builtTabs()).toEqual([1, 2, 3, 4]);
+    });
   });
 
   test('goTo shows the tab with that index and ignores an index without a tab', async () => {
@@ -177,7 +219,9 @@ describe('a tab that throws while drawing', () => {
       </IonApp>,
     );
     await expect.element(heading('Beranda')).toBeVisible();
-    expect(logged.mock.calls.some(([first]) => first === 'A page failed to draw')).toBe(true);
+    await expect
+      .poll(() => logged.mock.calls.some(([first]) => first === 'A page failed to draw'))
+      .toBe(true);
     logged.mockRestore();
 
     await tabButton('Booking').click();

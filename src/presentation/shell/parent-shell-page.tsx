@@ -10,17 +10,33 @@ import {
   personOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { Suspense, lazy, memo, useMemo, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { LoadingView } from '#/core/components/components';
 import { PageErrorBoundary } from '#/core/components/error-boundary';
+import { eagerLazy } from '#/core/utils/eager-lazy';
 import { useBackHandler } from '#/core/utils/navigator';
 import { RefreshCounter, type ShellNav, ShellNavContext, ShellTab } from './shell-nav';
 import './parent-shell-page.css';
 
 // Tabs after the first load in their own chunks: the first screen doesn't wait for them.
-const HomePage = lazy(() =>
-  import('#/presentation/home/pages/home-page').then((m) => ({ default: m.HomePage })),
+const HomePage = eagerLazy(
+  () => import('#/presentation/home/pages/home-page').then((m) => m.HomePage),
+  <LoadingView />,
 );
+
+/** The first tab's module, asked for with the shell's so the shell's first draw includes it. */
+export const preloadFirstTab = () => HomePage.preload();
 const BookingHubPage = lazy(() =>
   import('#/presentation/booking/pages/booking-hub-page').then((m) => ({
     default: m.BookingHubPage,
@@ -67,28 +83,73 @@ const TabBody = memo(function TabBody({ Page }: { Page: ComponentType }) {
   );
 });
 
+/** At the latest, the other tabs are built this long after the shell, drawn or not. */
+const restAfterMs = 3000;
+
+/**
+ * Whether the tabs behind the first are built yet: once the first has drawn more than a loading
+ * view and that frame is painted. Built with it, their chunks, requests and first render ran
+ * before the first tab's content, which waited for all of them. (Built one a task instead,
+ * the start measured no better: less blocking from the cache, more with the service answering.)
+ */
+function useRestBuilt(first: RefObject<HTMLElement | null>): [boolean, () => void] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const tab = first.current;
+    if (built || !tab) return;
+    const build = () => setBuilt(true);
+    let frame = 0;
+    let task = 0;
+    const drawn = () => tab.childElementCount > 0 && tab.querySelector('.kit-loading') === null;
+    const afterPaint = () => {
+      observer.disconnect();
+      frame = requestAnimationFrame(() => (task = window.setTimeout(build)));
+    };
+    const observer = new MutationObserver(() => {
+      if (drawn()) afterPaint();
+    });
+    observer.observe(tab, { childList: true, subtree: true });
+    if (drawn()) afterPaint();
+    const latest = window.setTimeout(build, restAfterMs);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(latest);
+    };
+  }, [built, first]);
+  return [built, useCallback(() => setBuilt(true), [])];
+}
+
 export interface ParentShellPageProps {
   /** The five tab pages in tab order; the app's own unless a test gives its own. */
   pages?: readonly ComponentType[];
 }
 
 /**
- * The logged-in customer's main screen: five tabs, all built at once and kept alive, so each
- * keeps its scroll position, its data and its running machines while another is shown.
+ * The logged-in customer's main screen: five tabs, all built at start (the first one first) and
+ * kept alive, so each keeps its scroll position, its data and its running machines while another
+ * is shown.
  */
 export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
   const [current, setCurrent] = useState<number>(ShellTab.home);
+  const firstTab = useRef<HTMLElement>(null);
+  const [restBuilt, buildRest] = useRestBuilt(firstTab);
   const shell = useMemo<ShellNav>(() => {
     const refresh = new RefreshCounter();
     return {
       // An index without a tab would hide all five.
       goTo: (index) => {
-        if (Number.isInteger(index) && index >= 0 && index < tabs.length) setCurrent(index);
+        if (Number.isInteger(index) && index >= 0 && index < tabs.length) {
+          // A tab chosen before the rest are built brings them all.
+          buildRest();
+          setCurrent(index);
+        }
       },
       refresh,
       bump: () => refresh.bump(),
     };
-  }, []);
+  }, [buildRest]);
 
   // Android's back button on another tab returns to "Beranda" before it leaves the app.
   useBackHandler(() => {
@@ -104,13 +165,14 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
           {tabs.map(({ label, Page }, index) => (
             <section
               key={label}
+              ref={index === ShellTab.home ? firstTab : undefined}
               className="shell-tab ion-page"
               data-tab={label}
               aria-label={label}
               hidden={index !== current}
               inert={index !== current}
             >
-              <TabBody Page={pages?.[index] ?? Page} />
+              {(restBuilt || index === ShellTab.home) && <TabBody Page={pages?.[index] ?? Page} />}
             </section>
           ))}
         </div>
@@ -120,7 +182,7 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
               key={label}
               tab={label}
               selected={index === current}
-              onClick={() => setCurrent(index)}
+              onClick={() => shell.goTo(index as ShellTab)}
             >
               <IonIcon aria-hidden="true" icon={index === current ? selectedIcon : icon} />
               <IonLabel>{label}</IonLabel>
