@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  calendarDate,
-  clockText,
-  dateLabel,
-  fullDay,
-  monthShort,
-  shortDay,
-  time,
-  ymd,
-} from './date-ext';
+import { calendarDate, dateLabel, fullDay, monthShort, shortDay, time, ymd } from './date-ext';
 import { date } from './json-map-ext';
 
 const wed = new Date(2025, 2, 5, 9, 5);
@@ -93,19 +84,4 @@ describe('calendarDate', () => {
       expect(calendarDate(text)).toBeNull();
     },
   );
-});
-
-describe('clockText', () => {
-  it.each([
-    ['13:00', '13.00'],
-    ['9:05', '09.05'],
-    ['13:00:00', '13.00'],
-    [' 08:15 ', '08.15'],
-    ['13.00', '13.00'],
-    ['', ''],
-    ['sore', 'sore'],
-    ['13:0', '13:0'],
-  ])('writes %j as %j', (sent, shown) => {
-    expect(clockText(sent)).toBe(shown);
-  });
 });

@@ -72,12 +72,3 @@ export const ymd = (value: Date): string => fmt(value, 'yyyy-MM-dd');
 
 /** e.g. "Mar '25". */
 export const monthShort = (value: Date): string => fmt(value, "MMM ''yy");
-
-/**
- * A clock time the way every screen writes it: "13:00" (or "9:05", "13:00:00") becomes "13.00";
- * any other text is kept as sent. The records read every time of day through it (`timeOfDay`).
- */
-export function clockText(text: string): string {
-  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
-  return m ? `${(m[1] ?? '').padStart(2, '0')}.${m[2] ?? ''}` : text;
-}

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asJsonMap,
   boolean,
+  clockText,
   date,
   dbl,
   has,
@@ -291,5 +292,20 @@ describe('keys and hostile maps', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('clockText', () => {
+  it.each([
+    ['13:00', '13.00'],
+    ['9:05', '09.05'],
+    ['13:00:00', '13.00'],
+    [' 08:15 ', '08.15'],
+    ['13.00', '13.00'],
+    ['', ''],
+    ['sore', 'sore'],
+    ['13:0', '13:0'],
+  ])('writes %j as %j', (sent, shown) => {
+    expect(clockText(sent)).toBe(shown);
   });
 });

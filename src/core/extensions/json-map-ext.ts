@@ -5,7 +5,6 @@
 // integral real reads "12", not "12.0". Nothing in the app depends on that difference, and
 // keeping it would mean a custom JSON reader in the API client.
 import { isValid, parseISO } from 'date-fns';
-import { clockText } from './date-ext';
 
 export type JsonMap = { readonly [key: string]: unknown };
 
@@ -108,6 +107,16 @@ export function strOrNull(map: JsonMap, key: string): string | null {
   const value = read(map, key);
   const text = isMissing(value) ? '' : textForm(value);
   return text === '' ? null : text;
+}
+
+/**
+ * A clock time the way every screen writes it: "13:00" (or "9:05", "13:00:00") becomes "13.00";
+ * any other text is kept as sent. The records read every time of day through it (`timeOfDay`).
+ * Here rather than beside the date formats, so that reading a record never loads those.
+ */
+export function clockText(text: string): string {
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text.trim());
+  return m ? `${(m[1] ?? '').padStart(2, '0')}.${m[2] ?? ''}` : text;
 }
 
 /**
