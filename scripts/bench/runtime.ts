@@ -42,7 +42,6 @@ const historyCards = 200;
 
 const paths = {
   payment: `GET parent/payments/${dpReference}`,
-  dpStatus: `GET parent/bookings/${dpBooking}`,
   liveStatus: `GET parent/bookings/${liveBooking}`,
   home: 'GET parent/home',
 };
@@ -164,12 +163,9 @@ const scenarios: readonly Scenario[] = [
     id: 'payment',
     title: 'Payment sheet open',
     open: openDpSheet,
-    // The DP sheet sits over booking 101's status page, which keeps its own reload under it.
-    expected: {
-      [paths.payment]: perMinute.payment,
-      [paths.dpStatus]: perMinute.status,
-      [paths.home]: perMinute.home,
-    },
+    // The DP sheet sits over booking 101's status page, which does not reload under a payment
+    // sheet; home, a tab behind it with a live job, keeps its own.
+    expected: { [paths.payment]: perMinute.payment, [paths.home]: perMinute.home },
   },
   {
     id: 'status',
