@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, requests, tabButton } from './support/app';
+import { clearRequests, requests, served, tabButton, type Envelope } from './support/app';
 import { apiOrigin, control, expect, expectAccessible, test } from './support/fixtures';
 
-interface Envelope<T> {
-  data: T;
-  meta?: { days?: { date: string }[] };
-}
 interface CatalogJson {
   pets: { pet_id: number; name: string; services: { id: number; name: string }[] }[];
   addons: { id: number; name: string }[];
@@ -13,21 +9,6 @@ interface CatalogJson {
 interface BookingJson {
   id: number;
   jobs: { service: { id: number; name: string } }[];
-}
-
-/** What the stand-in answers the seed customer, asked beside the app. */
-async function served<T>(path: string, body?: unknown): Promise<Envelope<T>> {
-  const { data } = (await control('login', {})) as Envelope<{ token: string }>;
-  const response = await fetch(`${apiOrigin()}/api/v1/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: `Bearer ${data.token}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope<T>;
 }
 
 /** The first day of the shop's strip with a free time for these lines, and that time. */

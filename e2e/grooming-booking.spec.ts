@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, requests, tabButton } from './support/app';
+import { clearRequests, requests, served, tabButton } from './support/app';
 import { apiOrigin, control, expect, expectAccessible, test } from './support/fixtures';
 
-interface Envelope<T> {
-  data: T;
-  meta?: { days?: { date: string }[] };
-}
 interface CatalogJson {
   pets: { pet_id: number; name: string; services: { id: number; name: string }[] }[];
   addons: { id: number; name: string; price: number }[];
@@ -21,21 +17,6 @@ interface BookingJson {
   date_label: string;
   starts_at: string;
   pets: string[];
-}
-
-/** What the stand-in answers the seed customer, asked beside the app. */
-async function served<T>(path: string, body?: unknown): Promise<Envelope<T>> {
-  const { data } = (await control('login', {})) as Envelope<{ token: string }>;
-  const response = await fetch(`${apiOrigin()}/api/v1/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: `Bearer ${data.token}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope<T>;
 }
 
 /** The strip's dates for these lines, and the index of the first with and without a free time. */

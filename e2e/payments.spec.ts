@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, icsUtc, offeredCalendarEvent, requests, tabButton } from './support/app';
-import { apiOrigin, control, expect, expectAccessible, test } from './support/fixtures';
+import {
+  clearRequests,
+  icsUtc,
+  offeredCalendarEvent,
+  requests,
+  served,
+  tabButton,
+} from './support/app';
+import { control, expect, expectAccessible, test } from './support/fixtures';
 
-interface Envelope<T> {
-  data: T;
-  meta?: { days?: { date: string }[] };
-}
 interface PaymentJson {
   reference: string;
   amount: number;
@@ -23,25 +26,9 @@ interface BookingJson {
   payment: { remaining: number; dp_payment: PaymentJson | null };
 }
 
-/** Calls the shop API as the seed customer, beside the app. */
-async function api<T>(path: string, body?: unknown): Promise<Envelope<T>> {
-  const { data } = (await control('login', {})) as Envelope<{ token: string }>;
-  const response = await fetch(`${apiOrigin()}/api/v1/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: `Bearer ${data.token}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Envelope<T>;
-}
-
 /** A new booking for Mochi at the first free time, as the wizard would send it. */
 async function createBooking(): Promise<BookingJson> {
-  const catalog = await api<{ pets: { pet_id: number; services: { id: number }[] }[] }>(
+  const catalog = await served<{ pets: { pet_id: number; services: { id: number }[] }[] }>(
     'parent/booking/catalog',
   );
   const pet = catalog.data.pets[0]!;
@@ -49,13 +36,16 @@ async function createBooking(): Promise<BookingJson> {
   // The booking window starts today or tomorrow, as the shop's clock stands.
   for (let day = 0; day < 10; day++) {
     const date = new Date(Date.now() + day * 86_400_000).toISOString().slice(0, 10);
-    const slots = await api<{ starts_at: string; available: boolean }[]>('parent/booking/slots', {
-      date,
-      items,
-    }).catch(() => null);
+    const slots = await served<{ starts_at: string; available: boolean }[]>(
+      'parent/booking/slots',
+      {
+        date,
+        items,
+      },
+    ).catch(() => null);
     const free = slots?.data.find((s) => s.available);
     if (free) {
-      const created = await api<BookingJson>('parent/bookings', {
+      const created = await served<BookingJson>('parent/bookings', {
         date,
         starts_at: free.starts_at,
         items,
@@ -74,7 +64,7 @@ interface CalendarBookingJson {
   jobs: { ends_at: string }[];
 }
 
-const booking = async (id: number) => (await api<BookingJson>(`parent/bookings/${id}`)).data;
+const booking = async (id: number) => (await served<BookingJson>(`parent/bookings/${id}`)).data;
 
 const sheet = (page: Page) => page.getByTestId('payment-sheet');
 const dpCard = (page: Page) =>
@@ -98,16 +88,16 @@ const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jak
 
 /** Books Mochi's first service through the wizard on the first day with a free time. */
 async function bookThroughWizard(page: Page): Promise<void> {
-  const catalog = await api<{
+  const catalog = await served<{
     pets: { pet_id: number; name: string; services: { id: number; name: string }[] }[];
   }>('parent/booking/catalog');
   const mochi = catalog.data.pets.find((p) => p.name === 'Mochi')!;
   const items = [{ pet_id: mochi.pet_id, service_id: mochi.services[0]!.id, addon_ids: [] }];
-  const first = await api<unknown>('parent/booking/slots', { date: today(), items });
+  const first = await served<unknown>('parent/booking/slots', { date: today(), items });
   const days = (first.meta?.days ?? []).map((d) => d.date);
   let dayIndex = -1;
   for (const [index, date] of days.entries()) {
-    const slots = await api<{ available: boolean }[]>('parent/booking/slots', { date, items });
+    const slots = await served<{ available: boolean }[]>('parent/booking/slots', { date, items });
     if (slots.data.some((t) => t.available)) {
       dayIndex = index;
       break;
@@ -202,10 +192,10 @@ test.describe('QRIS sheet', () => {
     // The calendar gets the booking as the shop holds it, from the success and the status page.
     const [posted] = (await recorded('parent/bookings', 'POST')).slice(-1);
     const sent = posted!.body as { date: string; starts_at: string };
-    const all = await api<{ id: number; date: string; starts_at: string }[]>('parent/bookings');
+    const all = await served<{ id: number; date: string; starts_at: string }[]>('parent/bookings');
     const shown = sent.starts_at.replace(':', '.');
     const row = all.data.find((b) => b.date === sent.date && b.starts_at === shown)!;
-    const held = (await api<CalendarBookingJson>(`parent/bookings/${row.id}`)).data;
+    const held = (await served<CalendarBookingJson>(`parent/bookings/${row.id}`)).data;
     const longest = held.jobs
       .map((j) => j.ends_at)
       .sort()

@@ -1,12 +1,29 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 import { icsFields } from '../../src/test-support/ics-fields.ts';
-import { control } from './fixtures';
+import { apiOrigin, control } from './fixtures';
 
 export const seedPhone = '081234567890';
 
-interface Envelope<T> {
+export interface Envelope<T> {
   data: T;
+  meta?: { days?: { date: string }[] };
+}
+
+/** What the stand-in answers the seed customer, asked beside the app (a GET, or a POST of `body`). */
+export async function served<T>(path: string, body?: unknown): Promise<Envelope<T>> {
+  const { data } = (await control('login', {})) as Envelope<{ token: string }>;
+  const response = await fetch(`${apiOrigin()}/api/v1/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      Authorization: `Bearer ${data.token}`,
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Envelope<T>;
 }
 
 /** The code the stand-in last sent to a number. */

@@ -10,6 +10,25 @@ export interface FirstScreenOptions {
 }
 
 /**
+ * The bundle's chunks by file name, the initial ones (the entries with all they import
+ * statically: Vite preloads those itself), and `visit`, which adds a chunk and its static
+ * imports to a set.
+ */
+export function chunkGraph(bundle: Rolldown.OutputBundle) {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const file of Object.values(bundle))
+    if (file.type === 'chunk') chunks.set(file.fileName, file);
+  const visit = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const next of chunks.get(name)?.imports ?? []) visit(next, into);
+  };
+  const initial = new Set<string>();
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName, initial);
+  return { chunks, initial, visit };
+}
+
+/**
  * The tags for `bundle`: preloads of the matching fonts, and modulepreloads of the lazy chunks
  * that start at one of `lazyModules` and are imported from the initial chunks (with their own
  * static imports).
@@ -37,17 +56,7 @@ export function firstScreenTags(
     });
   }
 
-  const chunks = new Map(
-    files.flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
-  );
-  // The initial chunks: Vite preloads those itself.
-  const initial = new Set<string>();
-  const visit = (name: string, into: Set<string>) => {
-    if (into.has(name)) return;
-    into.add(name);
-    for (const next of chunks.get(name)?.imports ?? []) visit(next, into);
-  };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName, initial);
+  const { chunks, initial, visit } = chunkGraph(bundle);
   const wanted = new Set<string>();
   for (const name of initial)
     for (const lazy of chunks.get(name)!.dynamicImports) {

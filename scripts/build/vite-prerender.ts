@@ -10,6 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { Logger, Plugin, Rolldown } from 'vite';
 import { chromiumArgs, findChromium } from '../chromium.ts';
 import { renderCopies, type Copy, type ScreenId } from './first-screen-markup.ts';
+import { chunkGraph } from './vite-first-screen.ts';
 import { pageSnapshot, type SnapshotRequest, type Viewport } from './first-screen-snapshot.ts';
 
 export { renderCopies, type Copy, type ScreenId };
@@ -134,16 +135,7 @@ const appTags =
  * finds the stylesheet on the page and does not wait for it again.
  */
 export function chunksFor(bundle: Rolldown.OutputBundle, modules: RegExp, base: string): string[] {
-  const chunks = new Map<string, Rolldown.OutputChunk>();
-  for (const file of Object.values(bundle))
-    if (file.type === 'chunk') chunks.set(file.fileName, file);
-  const initial = new Set<string>();
-  const visit = (name: string, into: Set<string>) => {
-    if (into.has(name)) return;
-    into.add(name);
-    for (const next of chunks.get(name)?.imports ?? []) visit(next, into);
-  };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName, initial);
+  const { chunks, initial, visit } = chunkGraph(bundle);
   const wanted = new Set<string>();
   for (const chunk of chunks.values())
     if (chunk.isDynamicEntry && chunk.facadeModuleId && modules.test(chunk.facadeModuleId))
