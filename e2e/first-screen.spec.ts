@@ -14,7 +14,8 @@ async function seed(page: Page, screen: Screen): Promise<void> {
     entries.push(['capacitor-storage_token', answer.data.token]);
   }
   await page.addInitScript((seeded) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
+    // about:blank has no storage of its own.
+    if (location.protocol === 'about:' || sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', 'yes');
     for (const [key, value] of seeded) localStorage.setItem(key, value);
   }, entries);
@@ -118,4 +119,44 @@ test.describe('the first screen before the app', () => {
       expect(changed / total).toBeLessThan(0.001);
     });
   }
+});
+
+test.describe('home as the customer last saw it', () => {
+  const shifts = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let sum = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              sum += (entry as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => done(sum), 200);
+        }),
+    );
+
+  test('the home drawn at the last visit shows before any script and the app draws the same over it', async ({
+    page,
+  }) => {
+    await seed(page, 'home');
+    await page.goto('/');
+    await expect(page.getByText('Hewan saya', { exact: true })).toBeVisible();
+    // Going to the background keeps the copy; leaving the page does too.
+    await page.goto('about:blank');
+
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-kept-copy', '');
+    const copyShot = await page.screenshot();
+
+    await page.unroute('**/assets/*.js');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-kept-copy', '');
+    await expect(page.getByText('Hewan saya', { exact: true })).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(await shifts(page)).toBe(0);
+    const liveShot = await page.screenshot();
+    const { changed, total } = await changedPixels(page, copyShot, liveShot);
+    expect(changed / total).toBeLessThan(0.001);
+  });
 });

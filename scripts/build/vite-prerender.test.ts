@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
-import type { SnapNode } from './first-screen-snapshot.ts';
+import type { SnapNode } from '../../src/core/utils/first-screen-snapshot.ts';
 import { bootScript, chunksFor, injectCopies, renderCopies, type Copy } from './vite-prerender.ts';
 
 const deferred = [
@@ -269,12 +269,14 @@ const page = `<!doctype html>
 describe('injectCopies', () => {
   const copies = [copy('login', node('div', 'color:red;', ['Masuk']))];
 
-  test('the inline script is allowed by its hash, and runs before the body is drawn', () => {
+  test('the inline scripts are allowed by their hashes; the boot script runs before the body is drawn', () => {
     const html = injectCopies(page, copies);
-    const script = /<script>(.*?)<\/script>/.exec(html)![1]!;
-    const hash = createHash('sha256').update(script).digest('base64');
-    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
+    const [boot, kept] = [...html.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1]!);
+    const hash = (script: string) => createHash('sha256').update(script).digest('base64');
+    expect(html).toContain(`script-src 'self' 'sha256-${hash(boot!)}' 'sha256-${hash(kept!)}';`);
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
+    // The kept copy's script follows the copies it replaces one of.
+    expect(html.lastIndexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="first-screen"'));
     expect(html.indexOf('id="first-screen-style"')).toBeLessThan(html.indexOf('</head>'));
     // The copy comes before the app's root, so it is drawn as soon as the body is parsed.
     expect(html.indexOf('<div id="first-screen"')).toBeGreaterThan(html.indexOf('<body>'));

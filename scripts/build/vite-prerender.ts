@@ -1,5 +1,5 @@
 // The first screen drawn by the HTML alone: the build opens its own output in Chromium once per
-// first screen, copies what is drawn into plain elements and styles (first-screen-snapshot.ts),
+// first screen, copies what is drawn into plain elements and styles (src/core/utils/first-screen-snapshot.ts),
 // and writes the copies into index.html with a tiny inline script that shows the one the
 // stored session leads to. The app removes the copy once it has drawn the same screen itself.
 import { createHash } from 'node:crypto';
@@ -9,9 +9,18 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Logger, Plugin, Rolldown } from 'vite';
 import { chromiumArgs, findChromium } from '../chromium.ts';
-import { renderCopies, type Copy, type ScreenId } from './first-screen-markup.ts';
+import {
+  keptHomeKey,
+  renderCopies,
+  type Copy,
+  type ScreenId,
+} from '../../src/core/utils/first-screen-markup.ts';
 import { chunkGraph } from './vite-first-screen.ts';
-import { pageSnapshot, type SnapshotRequest, type Viewport } from './first-screen-snapshot.ts';
+import {
+  pageSnapshot,
+  type SnapshotRequest,
+  type Viewport,
+} from '../../src/core/utils/first-screen-snapshot.ts';
 
 export { renderCopies, type Copy, type ScreenId };
 
@@ -84,6 +93,30 @@ export function bootScript(
   );
 }
 
+/**
+ * Runs right after the copies' markup: marks the page with its build (the app keeps copies only
+ * for a build that can show them) and, when the home copy is chosen, puts the home the app kept
+ * at the customer's last visit in place of the bare frame, if this build at this viewport drew
+ * it. Anything unreadable leaves the frame.
+ */
+export function keptCopyScript(build: string): string {
+  return (
+    '(function(){var d=document,w=window,h=d.documentElement;try{' +
+    'if(!h.getAttribute("data-first-screen"))return;' +
+    `h.setAttribute("data-app-build",${JSON.stringify(build)});` +
+    'if(h.getAttribute("data-first-screen")!=="home")return;' +
+    `var c=JSON.parse(w.localStorage.getItem(${JSON.stringify(keptHomeKey)})||"null");` +
+    `if(!c||c.build!==${JSON.stringify(build)}||c.width!==w.innerWidth||c.height!==w.innerHeight||` +
+    'typeof c.content!=="string"||typeof c.ready!=="string")return;' +
+    'var old=d.querySelector(\'#first-screen>[data-screen="home"]\');if(!old)return;' +
+    'var e=d.createElement("div");e.setAttribute("data-screen","home");' +
+    'e.setAttribute("data-ready",c.ready);' +
+    'e.attachShadow({mode:"closed"}).innerHTML=c.content;old.replaceWith(e);' +
+    'h.setAttribute("data-kept-copy","")' +
+    '}catch(x){}})();'
+  );
+}
+
 export const cspHash = (script: string) =>
   `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
@@ -107,6 +140,7 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
   if (!deferred.some((tag) => tag.kind === 'script'))
     throw new Error('index.html has no module script for the boot script to load');
   const script = bootScript(Object.fromEntries(copies.map((c) => [c.id, c.preload])), deferred);
+  const kept = keptCopyScript(deferred.find((tag) => tag.kind === 'script')!.url);
   const head =
     '    <!-- first screen drawn before the app: scripts/build/vite-prerender.ts -->\n' +
     `    <style id="first-screen-style">${css}</style>\n` +
@@ -115,10 +149,10 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
   return rest
     .replace(
       /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
-      `$1 ${cspHash(script)}`,
+      `$1 ${cspHash(script)} ${cspHash(kept)}`,
     )
     .replace('</head>', `${head}  </head>`)
-    .replace(/<body[^>]*>/, (body) => `${body}\n    ${markup}`);
+    .replace(/<body[^>]*>/, (body) => `${body}\n    ${markup}\n    <script>${kept}</script>`);
 }
 
 // The entry script and the preloads Vite writes into the head, as it writes them.

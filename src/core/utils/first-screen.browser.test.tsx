@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { pageSnapshot, type SnapshotRequest } from '../../../scripts/build/first-screen-snapshot';
-import { renderCopies } from '../../../scripts/build/first-screen-markup';
+import { pageSnapshot, type SnapshotRequest } from './first-screen-snapshot';
+import { renderCopies } from './first-screen-markup';
 import { takeOverFirstScreen } from './first-screen';
 
 const frames = (count: number) =>

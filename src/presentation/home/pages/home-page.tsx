@@ -7,6 +7,7 @@ import {
 } from '#/presentation/shared/widgets/fetch-view';
 import { HomeContent } from '#/presentation/home/widgets/home/home-content';
 import { useHomeReload } from '#/presentation/home/widgets/home/use-home-reload';
+import { useKeptHome } from '#/presentation/home/widgets/home/use-kept-home';
 import './home-page.css';
 
 /** The first tab: greeting, today's grooming kept current, the pets, reminder and promotion. */
@@ -14,6 +15,7 @@ export function HomePage() {
   const remote = useParentRemote();
   const bloc = useStartedFetchBloc<HomeData>(() => remote.home(), 'HomeData');
   useHomeReload(bloc);
+  useKeptHome(bloc);
   return (
     <FetchBlocProvider bloc={bloc}>
       <FetchView<HomeData> builder={(data) => <HomeContent data={data} />} />

@@ -1,8 +1,25 @@
 // The copies of the first screens as markup and one stylesheet (no Node APIs: the browser
 // tests render copies too).
-import type { SnapNode } from './first-screen-snapshot.ts';
+import type { SnapNode } from './first-screen-snapshot';
 
 export type ScreenId = 'onboarding' | 'login' | 'home';
+
+/**
+ * Where the app keeps a copy of the home a customer last saw, for the boot script to show at
+ * the next start; under the cache prefix, so a logout clears it with the cached answers.
+ */
+export const keptHomeKey = 'CapacitorStorage.cache:screen:home';
+
+/** A copy the app keeps: shown only by the same build at the same viewport. */
+export interface KeptCopy {
+  readonly build: string;
+  readonly width: number;
+  readonly height: number;
+  /** What the app shows once it has drawn the screen itself. */
+  readonly ready: string;
+  /** The shadow root's content (`copyContent`). */
+  readonly content: string;
+}
 
 export interface Copy {
   readonly id: ScreenId;
@@ -17,16 +34,8 @@ const escapeAttr = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 const voidTags = new Set(['img', 'input', 'br']);
 
-/**
- * The copies' markup, each in a shadow root of its own with its styles (equal styles share a
- * class), and the page-level rules that place the layer and show the chosen copy. Closed by
- * default: the app's own stylesheets never reach a copy, and nothing that reads the page's text
- * (a test's text lookup, say) finds the copy's while both are on the page.
- */
-export function renderCopies(
-  copies: readonly Copy[],
-  mode: 'open' | 'closed' = 'closed',
-): { css: string; html: string } {
+/** Turns trees into markup with one class per distinct style, shared by all it renders. */
+function renderer() {
   const classes = new Map<string, string>();
   const rules = new Map<string, string>();
   const classOf = (style: string, placeholder?: string) => {
@@ -53,15 +62,33 @@ export function renderCopies(
       ? open
       : `${open}${node.children.map((child) => render(child, used)).join('')}</${node.tag}>`;
   };
-  const screens = copies.map((copy) => {
+  /** A shadow root's content: the styles the tree uses, then the tree. */
+  return (tree: SnapNode) => {
     const used = new Set<string>();
-    const markup = render(copy.tree, used);
-    const style = [...used].map((name) => rules.get(name)).join('');
-    return (
+    const markup = render(tree, used);
+    return `<style>${[...used].map((name) => rules.get(name)).join('')}</style>${markup}`;
+  };
+}
+
+/** One copy's shadow-root content, for a copy the app keeps itself (last-screen.ts). */
+export const copyContent = (tree: SnapNode): string => renderer()(tree);
+
+/**
+ * The copies' markup, each in a shadow root of its own with its styles (equal styles share a
+ * class), and the page-level rules that place the layer and show the chosen copy. Closed by
+ * default: the app's own stylesheets never reach a copy, and nothing that reads the page's text
+ * (a test's text lookup, say) finds the copy's while both are on the page.
+ */
+export function renderCopies(
+  copies: readonly Copy[],
+  mode: 'open' | 'closed' = 'closed',
+): { css: string; html: string } {
+  const content = renderer();
+  const screens = copies.map(
+    (copy) =>
       `<div data-screen="${copy.id}" data-ready="${escapeAttr(copy.ready)}">` +
-      `<template shadowrootmode="${mode}"><style>${style}</style>${markup}</template></div>`
-    );
-  });
+      `<template shadowrootmode="${mode}">${content(copy.tree)}</template></div>`,
+  );
   const shown = copies
     .map((c) => `html[data-first-screen="${c.id}"] #first-screen>[data-screen="${c.id}"]`)
     .join(',');

@@ -20,7 +20,10 @@ export interface SnapshotRequest {
   readonly viewport?: Viewport;
   /** The root element to copy (record phase, first call). */
   readonly root?: string;
-  /** Viewport sizes of the three records, for fitting sizes that follow the viewport. */
+  /**
+   * Viewport sizes of the three records, for fitting sizes that follow the viewport. With only
+   * `base` recorded, every size stays as drawn.
+   */
   readonly sizes?: Readonly<Record<Viewport, { width: number; height: number }>>;
   /** The page's origin, turned into a root-relative path in every URL. */
   readonly origin?: string;
@@ -199,7 +202,9 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
     const wide = entry.styles.wide?.[prop];
     const tall = entry.styles.tall?.[prop];
     if (base === undefined) return null;
-    if (base === wide && base === tall) return relative(base);
+    // Recorded at one viewport only (a copy the app keeps for the same screen): as drawn.
+    if ((base === wide && base === tall) || (wide === undefined && tall === undefined))
+      return relative(base);
     const [b, wd, t] = [px(base), px(wide), px(tall)];
     if (b === null || wd === null || t === null) return null;
     const fit = (dv: number, dn: number, n0: number, unit: string) => {
@@ -215,28 +220,33 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
   };
 
   // What each emitted tag gets with no class and no page styles: a copy lives in a shadow root
-  // of its own, where only the browser's defaults reach it.
-  const frame = document.createElement('iframe');
-  frame.style.cssText = 'position:absolute;width:400px;height:400px;visibility:hidden';
+  // of its own, where only the browser's defaults reach it. Measured in one such root (an
+  // iframe's document is not there while the page unloads, when the app keeps its copy).
+  const frame = document.createElement('div');
+  frame.style.cssText =
+    'all:initial;display:block;position:absolute;width:384px;height:384px;padding:8px;opacity:0';
+  const bare = frame.attachShadow({ mode: 'open' });
   document.body.append(frame);
-  const bare = frame.contentDocument!;
-  const defaults = new Map<string, CSSStyleDeclaration>();
-  const defaultOf = (tag: string, pseudo: string) => {
-    const key = tag + pseudo;
-    let cs = defaults.get(key);
-    if (!cs) {
-      const el = bare.createElement(tag);
-      bare.body.append(el);
-      cs = frame.contentWindow!.getComputedStyle(el);
-      defaults.set(key, cs);
+  // Read once per tag into a plain record: asking a live declaration for each property of each
+  // element cost most of the copy's time.
+  const defaults = new Map<string, Record<string, string>>();
+  const defaultOf = (tag: string) => {
+    let values = defaults.get(tag);
+    if (!values) {
+      const el = document.createElement(tag);
+      bare.append(el);
+      const cs = getComputedStyle(el);
+      values = {};
+      for (const prop of state.props) values[prop] = cs.getPropertyValue(prop);
+      defaults.set(tag, values);
     }
-    return cs;
+    return values;
   };
 
   const emit = (entry: Entry, parent: Entry | null): SnapNode => {
     const declarations: string[] = [];
     const own = entry.styles.base ?? {};
-    const fallback = entry.svg && entry.tag !== 'svg' ? null : defaultOf(entry.tag, '');
+    const fallback = entry.svg && entry.tag !== 'svg' ? null : defaultOf(entry.tag);
     for (const prop of Object.keys(own)) {
       const value = resolve(prop, entry);
       if (value === null) continue;
@@ -247,11 +257,10 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
       const differs =
         !parent ||
         (entry.tag === 'input' &&
-          (own[prop] !== parent.styles.base?.[prop] ||
-            own[prop] !== fallback?.getPropertyValue(prop))) ||
+          (own[prop] !== parent.styles.base?.[prop] || own[prop] !== fallback?.[prop])) ||
         (inherited.test(prop)
           ? own[prop] !== parent.styles.base?.[prop]
-          : !fallback || own[prop] !== fallback.getPropertyValue(prop));
+          : !fallback || own[prop] !== fallback[prop]);
       if (differs) declarations.push(`${prop}:${value};`);
     }
     const attrs: Record<string, string> = {};
@@ -262,7 +271,8 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
           if (attr.name === 'id') attrs.id = `fs-${attr.value}`;
           else if (/^(xlink:)?href$/.test(attr.name) && attr.value.startsWith('#'))
             attrs[attr.name] = `#fs-${attr.value.slice(1)}`;
-          else if (attr.name !== 'class' && attr.name !== 'style')
+          // No handlers: a still copy runs nothing.
+          else if (attr.name !== 'class' && attr.name !== 'style' && !/^on/i.test(attr.name))
             attrs[attr.name] = relative(attr.value);
       } else if (el instanceof HTMLImageElement) {
         attrs.src = relative(el.currentSrc || el.src);
