@@ -9,9 +9,13 @@ import { connect, createServer as createTcpServer, type AddressInfo, type Socket
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import { freePort, serve as serveProcess } from '../../e2e/support/global-setup.ts';
+import { keptHomeKey } from '../../src/core/utils/first-screen-markup.ts';
 import { chromiumArgs, chromiumPath, phoneViewport } from '../chromium.ts';
+
+// The phone Lighthouse's mobile preset emulates (its `screenEmulation`).
+const lighthousePhone = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 
 const repo = resolve(import.meta.dirname, '../..');
 const outRoot = join(repo, 'bench-results');
@@ -34,7 +38,7 @@ const targets = {
 // Components the first screen never shows; they belong in lazy chunks.
 const lazyComponents = ['ion-datetime', 'ion-select'];
 
-type AppPageId = 'onboarding' | 'login' | 'home' | 'homeLive';
+type AppPageId = 'onboarding' | 'login' | 'home' | 'homeLive' | 'homeAgain' | 'homeLiveAgain';
 // `…Plain`: the same page built without the copy of the first screen in index.html.
 // `…Return`: the returning visit (below).
 type PageId = 'blank' | AppPageId | `${AppPageId}Plain` | `${'blank' | AppPageId}Return`;
@@ -55,6 +59,11 @@ interface PageSpec {
    * start of the installed web app (and, from the APK, on Android): no network throttling.
    */
   readonly visit: 'first' | 'return';
+  /**
+   * The app was opened before: a visit at the measured page's screen size drew home and left,
+   * and the app kept its copy of home on the way out (as at every start after the first).
+   */
+  readonly before?: boolean;
   readonly target: { readonly lcpRatio: number; readonly tbtMs?: number } | null;
 }
 
@@ -161,13 +170,32 @@ const appPages: PageSpec[] = [
     target: targets.home,
   },
 ];
+// The same two homes for a customer who has opened the app before, which is every start but
+// the first after signing in: what home showed then is on the device.
+for (const id of ['home', 'homeLive'] as const) {
+  const page = appPages.find((p) => p.id === id)!;
+  appPages.push({
+    ...page,
+    id: `${id}Again`,
+    title: page.title.replace(')', ', opened before)'),
+    before: true,
+  });
+}
 
-const returning: readonly PageId[] = ['blank', 'login', 'home', 'homeLive'];
+const returning: readonly PageId[] = [
+  'blank',
+  'login',
+  'home',
+  'homeLive',
+  'homeAgain',
+  'homeLiveAgain',
+];
 
 const allPages: readonly PageSpec[] = [
   ...appPages,
+  // Without the copies in index.html there is no copy of home to keep either.
   ...appPages
-    .filter((p) => p.site === 'app')
+    .filter((p) => p.site === 'app' && !p.before)
     .map((p): PageSpec => ({
       ...p,
       id: `${p.id as AppPageId}Plain`,
@@ -519,6 +547,38 @@ async function installWorker(
   if (!controlled) throw new Error('the service worker does not control the page');
 }
 
+/**
+ * The earlier visit of a customer who has opened the app before: home drawn at the size
+ * Lighthouse's phone has, in a tab of its own that is then closed, which is when the app keeps
+ * its copy of home. (Left by navigating instead, the page went to the back-forward cache and
+ * kept a copy once more later, at the browser's own size.) The copy is checked for: a bench
+ * that silently measured without it would say nothing.
+ */
+async function openBefore(
+  context: BrowserContext,
+  page: Page,
+  origin: string,
+  expect: string,
+): Promise<void> {
+  const earlier = await context.newPage();
+  const { width, height, deviceScaleFactor } = lighthousePhone;
+  await earlier.setViewport({ width, height, deviceScaleFactor, isMobile: true, hasTouch: true });
+  await earlier.goto(`${origin}/`, { waitUntil: 'load' });
+  await earlier.waitForFunction(
+    (text: string) => document.body.innerText.includes(text),
+    {},
+    expect,
+  );
+  // Home's first answer settles (a live request, or the cached one with the service down).
+  await new Promise((done) => setTimeout(done, 1500));
+  await earlier.close();
+  const kept = await page.evaluate(
+    (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as { width?: number } | null,
+    keptHomeKey,
+  );
+  if (kept?.width !== width) throw new Error('the earlier visit left no copy of home');
+}
+
 async function measure(
   browser: Browser,
   spec: PageSpec,
@@ -536,6 +596,7 @@ async function measure(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, spec.storage);
     if (spec.visit === 'return') await installWorker(page, origin, spec.storage);
+    if (spec.before) await openBefore(context, page, origin, spec.expect);
 
     const flags = spec.visit === 'return' ? returnFlags : lighthouseFlags;
     const result = await lighthouse(`${origin}/`, flags, undefined, page);
@@ -547,6 +608,23 @@ async function measure(
     // Lighthouse leaves the page where it loaded it: its visible text says which screen it was.
     const text = await page.evaluate(() => document.body.innerText);
     const verified = text.includes(spec.expect);
+    if (spec.before) {
+      // The copy of home the earlier visit left must be the one the measured start showed.
+      const seen = await page.evaluate((key: string) => {
+        const kept = JSON.parse(localStorage.getItem(key) ?? 'null') as {
+          width?: number;
+          height?: number;
+          build?: string;
+        } | null;
+        return {
+          shown: document.documentElement.hasAttribute('data-kept-copy'),
+          kept: kept && `${kept.width}×${kept.height} ${kept.build}`,
+          page: `${innerWidth}×${innerHeight} ${document.documentElement.dataset.appBuild}`,
+        };
+      }, keptHomeKey);
+      if (!seen.shown)
+        warnings.push(`the kept copy of home was not shown (kept ${seen.kept}, page ${seen.page})`);
+    }
     const elements = await page.evaluate(observeElements, observedTraceEnd(lhr));
     const errored = Object.values(lhr.audits)
       .filter((audit) => audit.scoreDisplayMode === 'error')

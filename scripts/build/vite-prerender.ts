@@ -10,7 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { Logger, Plugin, Rolldown } from 'vite';
 import { chromiumArgs, findChromium } from '../chromium.ts';
 import {
-  keptHomeKey,
+  keptCopyScript,
   renderCopies,
   type Copy,
   type ScreenId,
@@ -90,30 +90,6 @@ export function bootScript(
     'else d.addEventListener("DOMContentLoaded",function(){' +
     'w.requestAnimationFrame(function(){w.setTimeout(load,0)})})' +
     '})();'
-  );
-}
-
-/**
- * Runs right after the copies' markup: marks the page with its build (the app keeps copies only
- * for a build that can show them) and, when the home copy is chosen, puts the home the app kept
- * at the customer's last visit in place of the bare frame, if this build at this viewport drew
- * it. Anything unreadable leaves the frame.
- */
-export function keptCopyScript(build: string): string {
-  return (
-    '(function(){var d=document,w=window,h=d.documentElement;try{' +
-    'if(!h.getAttribute("data-first-screen"))return;' +
-    `h.setAttribute("data-app-build",${JSON.stringify(build)});` +
-    'if(h.getAttribute("data-first-screen")!=="home")return;' +
-    `var c=JSON.parse(w.localStorage.getItem(${JSON.stringify(keptHomeKey)})||"null");` +
-    `if(!c||c.build!==${JSON.stringify(build)}||c.width!==w.innerWidth||c.height!==w.innerHeight||` +
-    'typeof c.content!=="string"||typeof c.ready!=="string")return;' +
-    'var old=d.querySelector(\'#first-screen>[data-screen="home"]\');if(!old)return;' +
-    'var e=d.createElement("div");e.setAttribute("data-screen","home");' +
-    'e.setAttribute("data-ready",c.ready);' +
-    'e.attachShadow({mode:"closed"}).innerHTML=c.content;old.replaceWith(e);' +
-    'h.setAttribute("data-kept-copy","")' +
-    '}catch(x){}})();'
   );
 }
 

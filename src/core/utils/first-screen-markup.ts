@@ -99,3 +99,32 @@ export function renderCopies(
     `#first-screen>[data-screen]{display:none}${shown ? `${shown}{display:block}` : ''}`;
   return { css, html: `<div id="first-screen" inert aria-hidden="true">${screens.join('')}</div>` };
 }
+
+/**
+ * Runs right after the copies' markup: marks the page with its build (the app keeps copies only
+ * for a build that can show them) and, when the home copy is chosen, puts the home the app kept
+ * at the customer's last visit in place of the bare frame, if this build drew it. Its viewport
+ * is compared in the frame before the first paint: while the page is parsed, a phone may still
+ * report the width it has before the viewport tag applies (980). Anything unreadable, or another
+ * size, leaves the frame.
+ */
+export function keptCopyScript(build: string): string {
+  return (
+    '(function(){var d=document,w=window,h=d.documentElement;try{' +
+    'if(!h.getAttribute("data-first-screen"))return;' +
+    `h.setAttribute("data-app-build",${JSON.stringify(build)});` +
+    'if(h.getAttribute("data-first-screen")!=="home")return;' +
+    `var c=JSON.parse(w.localStorage.getItem(${JSON.stringify(keptHomeKey)})||"null");` +
+    `if(!c||c.build!==${JSON.stringify(build)}||typeof c.width!=="number"||` +
+    'typeof c.height!=="number"||typeof c.content!=="string"||typeof c.ready!=="string")return;' +
+    'var old=d.querySelector(\'#first-screen>[data-screen="home"]\');if(!old)return;' +
+    'var e=d.createElement("div");e.setAttribute("data-screen","home");' +
+    'e.setAttribute("data-ready",c.ready);' +
+    'e.attachShadow({mode:"closed"}).innerHTML=c.content;old.replaceWith(e);' +
+    'h.setAttribute("data-kept-copy","");' +
+    'w.requestAnimationFrame(function(){' +
+    'if(w.innerWidth===c.width&&w.innerHeight===c.height||!e.parentNode)return;' +
+    'e.replaceWith(old);h.removeAttribute("data-kept-copy")})' +
+    '}catch(x){}})();'
+  );
+}
