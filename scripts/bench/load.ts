@@ -278,7 +278,9 @@ function buildArgs(outDir: string): string[] {
 // ---------------------------------------------------------------------------------------------
 // Static server: gzip like a real host, SPA fallback, and an empty page to seed storage from.
 
-const seedPath = '/__bench/seed';
+// Under /api/, which the service worker leaves to the network: any other page it answers with
+// the app.
+const seedPath = '/api/__bench/seed';
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -533,18 +535,23 @@ async function installWorker(
   storage: Readonly<Record<string, string>>,
 ): Promise<void> {
   await page.goto(`${origin}/`, { waitUntil: 'load' });
-  const controlled = await page.evaluate(async (entries: Record<string, string>) => {
+  const controlled = await page.evaluate(async () => {
     await navigator.serviceWorker.register('/sw.js', { scope: '/' });
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller)
       await new Promise((done) =>
         navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
       );
+    return navigator.serviceWorker.controller !== null;
+  });
+  if (!controlled) throw new Error('the service worker does not control the page');
+  // The app leaves before the storage is written again: on its way out it may keep a copy of
+  // home at this window's size.
+  await page.goto(origin + seedPath);
+  await page.evaluate((entries: Record<string, string>) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    return navigator.serviceWorker.controller !== null;
   }, storage);
-  if (!controlled) throw new Error('the service worker does not control the page');
 }
 
 /**
