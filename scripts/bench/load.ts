@@ -556,10 +556,10 @@ async function installWorker(
 
 /**
  * The earlier visit of a customer who has opened the app before: home drawn at the size
- * Lighthouse's phone has, in a tab of its own that is then closed, which is when the app keeps
- * its copy of home. (Left by navigating instead, the page went to the back-forward cache and
- * kept a copy once more later, at the browser's own size.) The copy is checked for: a bench
- * that silently measured without it would say nothing.
+ * Lighthouse's phone has, in a tab of its own that then goes to the background and is closed,
+ * which is when the app keeps its copy of home. (Left by navigating instead, the page went to
+ * the back-forward cache and kept a copy once more later, at the browser's own size.) The copy
+ * is checked for: a bench that silently measured without it would say nothing.
  */
 async function openBefore(
   context: BrowserContext,
@@ -578,6 +578,12 @@ async function openBefore(
   );
   // Home's first answer settles (a live request, or the cached one with the service down).
   await new Promise((done) => setTimeout(done, 1500));
+  // To the background first, as a phone does before it closes an app: the copy is kept then,
+  // not in the little time a closing tab leaves its unload (a busy machine ran out of it once).
+  await page.bringToFront();
+  await earlier
+    .waitForFunction(() => document.visibilityState === 'hidden', { timeout: 3000 })
+    .catch(() => undefined);
   await earlier.close();
   const kept = await page.evaluate(
     (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as { width?: number } | null,

@@ -243,6 +243,24 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
     return values;
   };
 
+  const followsColor = new Set([
+    'border-top-color',
+    'border-right-color',
+    'border-bottom-color',
+    'border-left-color',
+    'outline-color',
+    'text-decoration-color',
+    'text-emphasis-color',
+    'column-rule-color',
+    'row-rule-color',
+    '-webkit-text-stroke-color',
+  ]);
+  const origins = new Set(['transform-origin', 'perspective-origin']);
+  const middleOf = (values: Record<string, string>) => {
+    const [w, h] = [px(values.width), px(values.height)];
+    return w === null || h === null ? null : `${w / 2}px ${h / 2}px`;
+  };
+
   const emit = (entry: Entry, parent: Entry | null): SnapNode => {
     const declarations: string[] = [];
     const own = entry.styles.base ?? {};
@@ -253,6 +271,16 @@ export function pageSnapshot(request: SnapshotRequest): SnapNode | null {
       // Computed as the colour it follows; written out it would stop following (a placeholder
       // would take the text's colour).
       if (prop === '-webkit-text-fill-color' && own[prop] === own.color) continue;
+      // Colours that follow the text's by default and still do: the copy's text has the same
+      // colour, so they follow it there too (written out, they were a third of a copy).
+      if (
+        followsColor.has(prop) &&
+        own[prop] === own.color &&
+        (!fallback || fallback[prop] === fallback.color)
+      )
+        continue;
+      // An origin at the middle of the box, which is where it is by default.
+      if (origins.has(prop) && own[prop] === middleOf(own)) continue;
       // Form controls set their own font and colour rather than inheriting them.
       const differs =
         !parent ||

@@ -152,4 +152,51 @@ describe('pageSnapshot', () => {
       fixture.remove();
     }
   });
+
+  test('colours and origins left to their defaults keep their drawn values in the copy', async () => {
+    const fixture = document.createElement('div');
+    fixture.id = 'fixture';
+    fixture.innerHTML =
+      '<div style="color:rgb(200,0,0);border:2px solid;width:40px;height:10px"></div>' +
+      '<div style="color:rgb(200,0,0);border:2px solid rgb(0,0,200);width:40px;height:10px"></div>' +
+      // The browser's own input border is not the text's colour, though equal to it here.
+      '<input style="color:rgb(0,128,0);border:2px solid rgb(0,128,0);width:60px">' +
+      '<div style="width:40px;height:20px;transform:rotate(30deg)"></div>' +
+      '<div style="width:40px;height:20px;transform:rotate(30deg);transform-origin:0 0"></div>';
+    document.body.append(fixture);
+    await frames(2);
+    pageSnapshot({ phase: 'record', root: '#fixture' } satisfies SnapshotRequest);
+    const tree = pageSnapshot({ phase: 'emit' } satisfies SnapshotRequest)!;
+    const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }], 'open');
+    // Colours, and boxes from the first one's corner (a rotation is written out as a rounded
+    // matrix, hence two places).
+    const drawn = (root: Element | ShadowRoot) => {
+      const leaves = [...root.querySelectorAll('div, input')].filter((el) => !el.children.length);
+      const start = leaves[0]!.getBoundingClientRect();
+      const round = (n: number) => Math.round(n * 100) / 100;
+      return leaves.map((el) => {
+        const cs = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return [
+          cs.borderTopColor,
+          cs.borderLeftColor,
+          cs.outlineColor,
+          ...[box.x - start.x, box.y - start.y, box.width, box.height].map(round),
+        ];
+      });
+    };
+    const original = drawn(fixture);
+    fixture.id = '';
+    document.documentElement.setAttribute('data-first-screen', 'login');
+    const holder = document.createElement('div');
+    holder.setHTMLUnsafe(`<style id="first-screen-style">${css}</style>${html}`);
+    document.body.append(...holder.childNodes);
+    try {
+      const copy = document.querySelector('[data-screen="login"]')!.shadowRoot!;
+      expect(drawn(copy)).toEqual(original);
+      expect(original).toHaveLength(5);
+    } finally {
+      fixture.remove();
+    }
+  });
 });
