@@ -44,6 +44,20 @@ function changedPixels(page: Page, a: Buffer, b: Buffer) {
   );
 }
 
+/** The layout shifts of the page so far, summed. */
+const layoutShifts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            sum += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => done(sum), 200);
+      }),
+  );
+
 const screens: { screen: Screen; text: string }[] = [
   { screen: 'onboarding', text: 'Booking grooming dari HP' },
   { screen: 'login', text: 'Masuk dengan WhatsApp' },
@@ -99,18 +113,7 @@ test.describe('the first screen before the app', () => {
       );
       await expect(page.locator('#first-screen')).toHaveCount(0);
       await expect(page.getByText(text, { exact: true })).toBeVisible();
-      const shifts = await page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            let sum = 0;
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries())
-                sum += (entry as unknown as { value: number }).value;
-            }).observe({ type: 'layout-shift', buffered: true });
-            setTimeout(() => done(sum), 200);
-          }),
-      );
-      expect(shifts).toBe(0);
+      expect(await layoutShifts(page)).toBe(0);
 
       // The same picture: a few hundred pixels of text edges may differ, since the copy's
       // sizes are computed values Chromium writes out rounded (8.58px for 8.5799…).
@@ -122,19 +125,6 @@ test.describe('the first screen before the app', () => {
 });
 
 test.describe('home as the customer last saw it', () => {
-  const shifts = (page: Page) =>
-    page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          let sum = 0;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries())
-              sum += (entry as unknown as { value: number }).value;
-          }).observe({ type: 'layout-shift', buffered: true });
-          setTimeout(() => done(sum), 200);
-        }),
-    );
-
   test('the home drawn at the last visit shows before any script and the app draws the same over it', async ({
     page,
   }) => {
@@ -154,7 +144,7 @@ test.describe('home as the customer last saw it', () => {
     await expect(page.locator('html')).toHaveAttribute('data-kept-copy', '');
     await expect(page.getByText('Hewan saya', { exact: true })).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    expect(await shifts(page)).toBe(0);
+    expect(await layoutShifts(page)).toBe(0);
     const liveShot = await page.screenshot();
     const { changed, total } = await changedPixels(page, copyShot, liveShot);
     expect(changed / total).toBeLessThan(0.001);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { pageSnapshot, type SnapshotRequest } from './first-screen-snapshot';
+import { pageSnapshot, type SnapNode, type SnapshotRequest } from './first-screen-snapshot';
 import { renderCopies } from './first-screen-markup';
 import { takeOverFirstScreen } from './first-screen';
 
@@ -109,6 +109,17 @@ const boxes = (root: Element | ShadowRoot) =>
     return { text, x, y, width, height, color: getComputedStyle(el).color };
   });
 
+/** The copy of `tree` shown as the login copy, parsed as index.html is; its (open) shadow root. */
+function showCopy(tree: SnapNode): ShadowRoot {
+  const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }], 'open');
+  document.documentElement.setAttribute('data-first-screen', 'login');
+  const holder = document.createElement('div');
+  // Parsed, so the declarative shadow root is attached.
+  holder.setHTMLUnsafe(`<style id="first-screen-style">${css}</style>${html}`);
+  document.body.append(...holder.childNodes);
+  return document.querySelector('[data-screen="login"]')!.shadowRoot!;
+}
+
 describe('pageSnapshot', () => {
   test('the copy of a drawn tree lays out like it at a viewport it was not taken at', async () => {
     const sizes = {
@@ -126,7 +137,6 @@ describe('pageSnapshot', () => {
       pageSnapshot({ phase: 'record', viewport, root: '#fixture' } satisfies SnapshotRequest);
     }
     const tree = pageSnapshot({ phase: 'emit', sizes } satisfies SnapshotRequest)!;
-    const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }], 'open');
 
     await page.viewport(390, 760);
     await frames(2);
@@ -134,13 +144,8 @@ describe('pageSnapshot', () => {
     const input = fixture.querySelector('input')!.getBoundingClientRect();
     fixture.querySelector('style')!.remove();
     fixture.id = '';
-    document.documentElement.setAttribute('data-first-screen', 'login');
-    const holder = document.createElement('div');
-    // Parsed as index.html is, so the declarative shadow root is attached.
-    holder.setHTMLUnsafe(`<style id="first-screen-style">${css}</style>${html}`);
-    document.body.append(...holder.childNodes);
     try {
-      const copy = document.querySelector('[data-screen="login"]')!.shadowRoot!;
+      const copy = showCopy(tree);
       expect(boxes(copy)).toEqual(original);
       const copyInput = copy.querySelector('input')!;
       expect(copyInput.getBoundingClientRect().toJSON()).toEqual(input.toJSON());
@@ -167,7 +172,6 @@ describe('pageSnapshot', () => {
     await frames(2);
     pageSnapshot({ phase: 'record', root: '#fixture' } satisfies SnapshotRequest);
     const tree = pageSnapshot({ phase: 'emit' } satisfies SnapshotRequest)!;
-    const { css, html } = renderCopies([{ id: 'login', ready: '.x', tree, preload: [] }], 'open');
     // Colours, and boxes from the first one's corner (a rotation is written out as a rounded
     // matrix, hence two places).
     const drawn = (root: Element | ShadowRoot) => {
@@ -187,12 +191,8 @@ describe('pageSnapshot', () => {
     };
     const original = drawn(fixture);
     fixture.id = '';
-    document.documentElement.setAttribute('data-first-screen', 'login');
-    const holder = document.createElement('div');
-    holder.setHTMLUnsafe(`<style id="first-screen-style">${css}</style>${html}`);
-    document.body.append(...holder.childNodes);
     try {
-      const copy = document.querySelector('[data-screen="login"]')!.shadowRoot!;
+      const copy = showCopy(tree);
       expect(drawn(copy)).toEqual(original);
       expect(original).toHaveLength(5);
     } finally {
