@@ -44,7 +44,10 @@ export default defineConfig(({ mode }) => ({
     fontDisplay('optional', /@fontsource-variable[\\/]plus-jakarta-sans[\\/]wght\.css$/),
     // On the web the session is read from localStorage directly, so the storage plugins' lazy
     // chunks are not on the way to the first screen and need no preload.
-    firstScreen({ fonts: /^plus-jakarta-sans-latin-wght-normal\.woff2$/ }),
+    firstScreen({
+      fonts: /^plus-jakarta-sans-latin-wght-normal\.woff2$/,
+      dynamicImportsOf: /src[\\/]boot\.ts$/,
+    }),
     eagerImports(/@ionic[\\/]core[\\/]components[\\/]ion-(?:app|nav)\.js$/),
     contentSecurityPolicy(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase,

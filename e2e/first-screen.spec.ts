@@ -128,9 +128,11 @@ test.describe('home as the customer last saw it', () => {
   test('the home drawn at the last visit shows before any script and the app draws the same over it', async ({
     page,
   }) => {
+    // Home's section, not the pets tab's title (built behind it).
+    const pets = page.locator('[data-tab="Beranda"]').getByText('Hewan saya', { exact: true });
     await seed(page, 'home');
     await page.goto('/');
-    await expect(page.getByText('Hewan saya', { exact: true })).toBeVisible();
+    await expect(pets).toBeVisible();
     // Going to the background keeps the copy; leaving the page does too.
     await page.goto('about:blank');
 
@@ -142,7 +144,7 @@ test.describe('home as the customer last saw it', () => {
     await page.unroute('**/assets/*.js');
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-kept-copy', '');
-    await expect(page.getByText('Hewan saya', { exact: true })).toBeVisible();
+    await expect(pets).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     expect(await layoutShifts(page)).toBe(0);
     const liveShot = await page.screenshot();

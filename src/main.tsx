@@ -1,7 +1,4 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
@@ -32,8 +29,6 @@ import { FetchRequested } from './presentation/shared/bloc/fetch/fetch-event';
 import { FetchLoaded } from './presentation/shared/bloc/fetch/fetch-state';
 import { BrandProvider } from './presentation/shared/widgets/brand-mark';
 import { SheetHost } from './presentation/shared/widgets/present-sheet';
-
-setupIonicReact({ mode: 'md' });
 
 // The first screen is onboarding or login; the logged-in shell and its tab bar load once needed,
 // and with them the datasource only logged-in pages ask (it brings most of the app's records).

@@ -14,6 +14,12 @@ function chunk(fileName: string, extra: Partial<Rolldown.OutputChunk>): Rolldown
   } as Rolldown.OutputChunk;
 }
 
+const css = (...files: string[]) =>
+  ({
+    importedCss: new Set(files),
+    importedAssets: new Set(),
+  }) as Rolldown.OutputChunk['viteMetadata'];
+
 function asset(fileName: string, name: string): Rolldown.OutputAsset {
   return { type: 'asset', fileName, names: [name] } as unknown as Rolldown.OutputAsset;
 }
@@ -29,8 +35,11 @@ const bundle: Rolldown.OutputBundle = Object.fromEntries(
     chunk('assets/web.js', {
       facadeModuleId: '/m/storage/web.js',
       imports: ['assets/base.js', 'assets/shared.js'],
+      viteMetadata: css('assets/web.css'),
     }),
-    chunk('assets/base.js', {}),
+    chunk('assets/base.js', {
+      viteMetadata: css('assets/web.css', 'assets/base.css'),
+    }),
     chunk('assets/web-base.js', { facadeModuleId: '/m/storage/other.js' }),
     chunk('assets/account.js', {
       facadeModuleId: '/src/account-page.tsx',
@@ -52,8 +61,14 @@ describe('firstScreenTags', () => {
       ['modulepreload', '/assets/web.js'],
       ['modulepreload', '/assets/base.js'],
       ['modulepreload', '/assets/web-base.js'],
+      // Their stylesheets, once each: an import of a lazy chunk waits for its stylesheet.
+      ['stylesheet', '/assets/web.css'],
+      ['stylesheet', '/assets/base.css'],
     ]);
     expect(tags[0]!.attrs).toMatchObject({ as: 'font', type: 'font/woff2', crossorigin: '' });
+    // Written as Vite writes its own preloads (`crossorigin` bare), which the start script then
+    // holds back until the first screen has painted.
+    expect(tags[1]!.attrs).toMatchObject({ crossorigin: true });
   });
 
   test('an unchosen lazy chunk and one only a lazy page imports stay lazy', () => {

@@ -63,14 +63,24 @@ export function firstScreenTags(
       const facade = chunks.get(lazy)?.facadeModuleId;
       if (facade && lazyModules.has(facade)) visit(lazy, wanted);
     }
+  const css = new Set<string>();
   for (const name of wanted) {
     if (initial.has(name)) continue;
     tags.push({
       tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
       injectTo: 'head',
     });
+    for (const sheet of chunks.get(name)?.viteMetadata?.importedCss ?? []) css.add(sheet);
   }
+  // Their stylesheets too: Vite attaches a lazy chunk's stylesheet only once the chunk is
+  // imported, and the import waits for it; the start's own styles then came a round trip late.
+  for (const sheet of css)
+    tags.push({
+      tag: 'link',
+      attrs: { rel: 'stylesheet', crossorigin: true, href: base + sheet },
+      injectTo: 'head',
+    });
   return tags;
 }
 

@@ -130,6 +130,27 @@ describe('ParentShellPage', () => {
       await expect.poll(builtTabs).toEqual([1, 2, 3, 4]);
     });
 
+    test('once it has drawn, the other tabs are built one at a time, in tab order', async () => {
+      await renderLoading();
+      // Each commit's mutations reach the observer on their own: two tabs built in one task
+      // would arrive in one record batch.
+      const steps: number[][] = [];
+      const observer = new MutationObserver(() => {
+        const now = builtTabs();
+        if (now.join() !== steps.at(-1)?.join()) steps.push(now);
+      });
+      observer.observe(document.querySelector('.shell-tabs')!, { childList: true, subtree: true });
+      await page.getByRole('button', { name: 'jawaban tiba' }).click();
+      await expect.poll(builtTabs).toEqual([1, 2, 3, 4]);
+      observer.disconnect();
+      expect(steps.filter((built) => built.length > 0)).toEqual([
+        [1],
+        [1, 2],
+        [1, 2, 3],
+        [1, 2, 3, 4],
+      ]);
+    });
+
     test('a tab chosen meanwhile is shown at once, with the rest built', async () => {
       await renderLoading();
       await tabButton('Riwayat').click();

@@ -12,7 +12,6 @@ import {
 } from 'ionicons/icons';
 import {
   Suspense,
-  lazy,
   memo,
   useCallback,
   useEffect,
@@ -37,19 +36,22 @@ const HomePage = eagerLazy(
 
 /** The first tab's module, asked for with the shell's so the shell's first draw includes it. */
 export const preloadFirstTab = () => HomePage.preload();
-const BookingHubPage = lazy(() =>
-  import('#/presentation/booking/pages/booking-hub-page').then((m) => ({
-    default: m.BookingHubPage,
-  })),
+// The other tabs' modules, loaded once the first tab has drawn (they are built one a task).
+const BookingHubPage = eagerLazy(
+  () => import('#/presentation/booking/pages/booking-hub-page').then((m) => m.BookingHubPage),
+  <LoadingView />,
 );
-const PetsPage = lazy(() =>
-  import('#/presentation/pets/pages/pets-page').then((m) => ({ default: m.PetsPage })),
+const PetsPage = eagerLazy(
+  () => import('#/presentation/pets/pages/pets-page').then((m) => m.PetsPage),
+  <LoadingView />,
 );
-const HistoryPage = lazy(() =>
-  import('#/presentation/history/pages/history-page').then((m) => ({ default: m.HistoryPage })),
+const HistoryPage = eagerLazy(
+  () => import('#/presentation/history/pages/history-page').then((m) => m.HistoryPage),
+  <LoadingView />,
 );
-const AccountPage = lazy(() =>
-  import('#/presentation/account/pages/account-page').then((m) => ({ default: m.AccountPage })),
+const AccountPage = eagerLazy(
+  () => import('#/presentation/account/pages/account-page').then((m) => m.AccountPage),
+  <LoadingView />,
 );
 
 interface Tab {
@@ -83,43 +85,72 @@ const TabBody = memo(function TabBody({ Page }: { Page: ComponentType }) {
   );
 });
 
-/** At the latest, the other tabs are built this long after the shell, drawn or not. */
+/** At the latest, the other tabs are started this long after the shell, drawn or not. */
 const restAfterMs = 3000;
 
 /**
- * Whether the tabs behind the first are built yet: once the first has drawn more than a loading
- * view and that frame is painted. Built with it, their chunks, requests and first render ran
- * before the first tab's content, which waited for all of them. (Built one a task instead,
- * the start measured no better: less blocking from the cache, more with the service answering.)
+ * How many tabs are built, in tab order, and a way to build them all at once. The first is
+ * built at once; the others once it has drawn more than a loading view and that frame is
+ * painted (built with it, their chunks, requests and first render ran before the first tab's
+ * content, which waited for all of them), with their modules loaded first and then one tab a
+ * task: each tab's render, with the hydration of its Ionic components that follows in the
+ * same task, was one long task for all four, during which a tap waited.
  */
-function useRestBuilt(first: RefObject<HTMLElement | null>): [boolean, () => void] {
-  const [built, setBuilt] = useState(false);
+function useTabsBuilt(
+  first: RefObject<HTMLElement | null>,
+  preload: () => Promise<unknown>,
+): [number, () => void] {
+  const [built, setBuilt] = useState(1);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     const tab = first.current;
-    if (built || !tab) return;
-    const build = () => setBuilt(true);
+    if (started || !tab) return;
     let frame = 0;
     let task = 0;
+    let live = true;
+    const start = () => {
+      // A module that fails to load is drawn (and fails into its tab's error view) all the same.
+      void preload()
+        .catch(() => undefined)
+        .then(() => live && setStarted(true));
+    };
     const drawn = () => tab.childElementCount > 0 && tab.querySelector('.kit-loading') === null;
     const afterPaint = () => {
       observer.disconnect();
-      frame = requestAnimationFrame(() => (task = window.setTimeout(build)));
+      frame = requestAnimationFrame(() => (task = window.setTimeout(start)));
     };
     const observer = new MutationObserver(() => {
       if (drawn()) afterPaint();
     });
     observer.observe(tab, { childList: true, subtree: true });
     if (drawn()) afterPaint();
-    const latest = window.setTimeout(build, restAfterMs);
+    const latest = window.setTimeout(start, restAfterMs);
     return () => {
+      live = false;
       observer.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(task);
       clearTimeout(latest);
     };
-  }, [built, first]);
-  return [built, useCallback(() => setBuilt(true), [])];
+  }, [started, first, preload]);
+  useEffect(() => {
+    if (!started || built >= tabs.length) return;
+    const task = window.setTimeout(() => setBuilt((n) => Math.min(n + 1, tabs.length)));
+    return () => clearTimeout(task);
+  }, [started, built]);
+  return [
+    built,
+    useCallback(() => {
+      setStarted(true);
+      setBuilt(tabs.length);
+    }, []),
+  ];
 }
+
+// A test's own pages are there already.
+const givenPages = () => Promise.resolve();
+const preloadRest = () =>
+  Promise.all([BookingHubPage, PetsPage, HistoryPage, AccountPage].map((Page) => Page.preload()));
 
 export interface ParentShellPageProps {
   /** The five tab pages in tab order; the app's own unless a test gives its own. */
@@ -134,7 +165,7 @@ export interface ParentShellPageProps {
 export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
   const [current, setCurrent] = useState<number>(ShellTab.home);
   const firstTab = useRef<HTMLElement>(null);
-  const [restBuilt, buildRest] = useRestBuilt(firstTab);
+  const [built, buildRest] = useTabsBuilt(firstTab, pages ? givenPages : preloadRest);
   const shell = useMemo<ShellNav>(() => {
     const refresh = new RefreshCounter();
     return {
@@ -172,7 +203,7 @@ export function ParentShellPage({ pages }: ParentShellPageProps = {}) {
               hidden={index !== current}
               inert={index !== current}
             >
-              {(restBuilt || index === ShellTab.home) && <TabBody Page={pages?.[index] ?? Page} />}
+              {index < built && <TabBody Page={pages?.[index] ?? Page} />}
             </section>
           ))}
         </div>
