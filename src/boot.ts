@@ -13,6 +13,9 @@ async function boot(): Promise<void> {
   await nextTask();
   await import('./core/utils/ionic-setup');
   await nextTask();
+  // The UI kit, with the Ionic components every screen draws with.
+  await import('./core/components/components');
+  await nextTask();
   await import('./main');
 }
 

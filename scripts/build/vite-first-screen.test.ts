@@ -38,7 +38,7 @@ const bundle: Rolldown.OutputBundle = Object.fromEntries(
       viteMetadata: css('assets/web.css'),
     }),
     chunk('assets/base.js', {
-      viteMetadata: css('assets/web.css', 'assets/base.css'),
+      viteMetadata: css('assets/base.css'),
     }),
     chunk('assets/web-base.js', { facadeModuleId: '/m/storage/other.js' }),
     chunk('assets/account.js', {
@@ -61,9 +61,10 @@ describe('firstScreenTags', () => {
       ['modulepreload', '/assets/web.js'],
       ['modulepreload', '/assets/base.js'],
       ['modulepreload', '/assets/web-base.js'],
-      // Their stylesheets, once each: an import of a lazy chunk waits for its stylesheet.
-      ['stylesheet', '/assets/web.css'],
+      // Their stylesheets (an import of a lazy chunk waits for its stylesheet), those of what a
+      // chunk imports before its own, as the cascade had them in one file.
       ['stylesheet', '/assets/base.css'],
+      ['stylesheet', '/assets/web.css'],
     ]);
     expect(tags[0]!.attrs).toMatchObject({ as: 'font', type: 'font/woff2', crossorigin: '' });
     // Written as Vite writes its own preloads (`crossorigin` bare), which the start script then

@@ -57,13 +57,16 @@ export function firstScreenTags(
   }
 
   const { chunks, initial, visit } = chunkGraph(bundle);
+  // In the order the modules are imported, which is the order they are evaluated in.
+  const lazyChunks = [...lazyModules].flatMap((module) =>
+    [...initial].flatMap((name) =>
+      chunks
+        .get(name)!
+        .dynamicImports.filter((lazy) => chunks.get(lazy)?.facadeModuleId === module),
+    ),
+  );
   const wanted = new Set<string>();
-  for (const name of initial)
-    for (const lazy of chunks.get(name)!.dynamicImports) {
-      const facade = chunks.get(lazy)?.facadeModuleId;
-      if (facade && lazyModules.has(facade)) visit(lazy, wanted);
-    }
-  const css = new Set<string>();
+  for (const lazy of lazyChunks) visit(lazy, wanted);
   for (const name of wanted) {
     if (initial.has(name)) continue;
     tags.push({
@@ -71,10 +74,20 @@ export function firstScreenTags(
       attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
       injectTo: 'head',
     });
-    for (const sheet of chunks.get(name)?.viteMetadata?.importedCss ?? []) css.add(sheet);
   }
   // Their stylesheets too: Vite attaches a lazy chunk's stylesheet only once the chunk is
   // imported, and the import waits for it; the start's own styles then came a round trip late.
+  // In the cascade's order: a chunk's after those of the chunks it imports, the chunks in the
+  // order they are imported.
+  const css = new Set<string>();
+  const seen = new Set<string>(initial);
+  const addCss = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const next of chunks.get(name)?.imports ?? []) addCss(next);
+    for (const sheet of chunks.get(name)?.viteMetadata?.importedCss ?? []) css.add(sheet);
+  };
+  for (const lazy of lazyChunks) addCss(lazy);
   for (const sheet of css)
     tags.push({
       tag: 'link',
