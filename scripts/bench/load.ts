@@ -730,7 +730,8 @@ async function bundleSizes(dir: string) {
   const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry);
   if (!entryKey) throw new Error('The build manifest has no entry');
 
-  // The initial JS is the entry and everything it imports statically, transitively.
+  // The initial JS is the entry, the stages it imports at once (preloaded with it) and
+  // everything those import statically, transitively.
   const initialKeys = new Set<string>();
   const visit = (key: string) => {
     if (initialKeys.has(key)) return;
@@ -738,6 +739,7 @@ async function bundleSizes(dir: string) {
     for (const next of manifest[key]?.imports ?? []) visit(next);
   };
   visit(entryKey);
+  for (const stage of manifest[entryKey]!.dynamicImports ?? []) visit(stage);
 
   const initial: ChunkSize[] = [];
   const lazy: ChunkSize[] = [];
@@ -959,7 +961,7 @@ async function benchAll(
     '',
     '| Chunk | Holds | gzip | Target |',
     '|---|---|---:|---|',
-    `| Initial JS (${bundle.initial.files.length} file${bundle.initial.files.length === 1 ? '' : 's'}) | entry and its static imports | ` +
+    `| Initial JS (${bundle.initial.files.length} file${bundle.initial.files.length === 1 ? '' : 's'}) | entry, its stages and their static imports | ` +
       `${kb(bundle.initial.gzip)} | ≤ ${targets.initialJsKb} kB ${mark(initialOk)} |`,
     `| Blank Ionic page, initial JS | for comparison | ${kb(blankBundle.initial.gzip)} | |`,
   );
