@@ -298,6 +298,29 @@ describe('injectCopies', () => {
     expect(script).toContain('{"kind":"modulepreload","url":"/assets/runtime.js"}');
   });
 
+  test("a screen's preloads leave out what the page loads anyway", () => {
+    const html = injectCopies(
+      page.replace(
+        '</head>',
+        '<link rel="modulepreload" crossorigin href="/assets/runtime.js">\n' +
+          '<link rel="stylesheet" crossorigin href="/assets/app.css">\n</head>',
+      ),
+      [
+        {
+          ...copies[0]!,
+          preload: [
+            '/assets/runtime.js',
+            '/assets/login.js',
+            '/assets/app.css',
+            '/assets/login.css',
+          ],
+        },
+      ],
+    );
+    const script = /<script>(.*?)<\/script>/.exec(html)![1]!;
+    expect(script).toContain('{"login":["/assets/login.js","/assets/login.css"]}');
+  });
+
   test('a page whose app script is not found is refused: the app would never start', () => {
     expect(() =>
       injectCopies(page.replace(/<script type="module"[^<]*<\/script>/, ''), copies),

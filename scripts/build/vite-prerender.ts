@@ -115,7 +115,13 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
   });
   if (!deferred.some((tag) => tag.kind === 'script'))
     throw new Error('index.html has no module script for the boot script to load');
-  const script = bootScript(Object.fromEntries(copies.map((c) => [c.id, c.preload])), deferred);
+  // What the page loads anyway (its stylesheets, the entry's preloads) is not asked for twice: a
+  // stylesheet attached a second time would also come later in the cascade than the screen's own.
+  const inPage = new Set([...html.matchAll(/<link [^>]*href="([^"]+)"/g)].map(([, url]) => url));
+  const script = bootScript(
+    Object.fromEntries(copies.map((c) => [c.id, c.preload.filter((url) => !inPage.has(url))])),
+    deferred,
+  );
   const kept = keptCopyScript(deferred.find((tag) => tag.kind === 'script')!.url);
   const head =
     '    <!-- first screen drawn before the app: scripts/build/vite-prerender.ts -->\n' +
