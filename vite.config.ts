@@ -54,8 +54,19 @@ export default defineConfig(({ mode }) => ({
     ),
     // The keys are those the app's web storage writes (key-value-store.ts).
     prerender([
-      { id: 'onboarding', storage: {}, ready: '.onboarding-layout' },
-      { id: 'login', storage: { 'CapacitorStorage.onboarded': 'true' }, ready: '.login-title' },
+      {
+        id: 'onboarding',
+        storage: {},
+        ready: '.onboarding-layout',
+        // Login is the screen onboarding leads to.
+        preload: /src[\\/]presentation[\\/]auth[\\/]pages[\\/](onboarding|login)-page\.tsx$/,
+      },
+      {
+        id: 'login',
+        storage: { 'CapacitorStorage.onboarded': 'true' },
+        ready: '.login-title',
+        preload: /src[\\/]presentation[\\/]auth[\\/]pages[\\/]login-page\.tsx$/,
+      },
       {
         id: 'home',
         storage: { 'CapacitorStorage.onboarded': 'true', 'capacitor-storage_token': 'copy' },

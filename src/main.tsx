@@ -21,8 +21,6 @@ import {
   AuthOnboarding,
   AuthUnauthenticated,
 } from './presentation/auth/bloc/auth/auth-state';
-import { LoginPage } from './presentation/auth/pages/login-page';
-import { OnboardingPage } from './presentation/auth/pages/onboarding-page';
 import { DatasourceProvider, useAuthRemote } from './presentation/shared/datasources';
 import { FetchBloc } from './presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRequested } from './presentation/shared/bloc/fetch/fetch-event';
@@ -46,10 +44,26 @@ const ParentShellPage = eagerLazy(
   },
   <LoadingView />,
 );
+// Onboarding and login load beside the app, so a start into the shell never evaluates them: on
+// the web the boot script asks for the chosen screen's page with the entry; on a device (no
+// screen chosen) both are asked for at once.
+const OnboardingPage = eagerLazy(
+  () => import('./presentation/auth/pages/onboarding-page').then((m) => m.OnboardingPage),
+  <LoadingView />,
+);
+const LoginPage = eagerLazy(
+  () => import('./presentation/auth/pages/login-page').then((m) => m.LoginPage),
+  <LoadingView />,
+);
+const chosenScreen = document.documentElement.dataset.firstScreen;
+if (chosenScreen === 'onboarding' || chosenScreen === undefined)
+  void OnboardingPage.preload().catch(() => undefined);
+// Onboarding leads to login.
+if (chosenScreen !== 'home') void LoginPage.preload().catch(() => undefined);
+
 // The boot script chose the shell's copy (a stored session, on the web): the shell is asked for
 // with the entry, so the session's answer finds it here.
-if (document.documentElement.dataset.firstScreen === 'home')
-  void ParentShellPage.preload().catch(() => undefined);
+if (chosenScreen === 'home') void ParentShellPage.preload().catch(() => undefined);
 
 /** The page of the world the session machine has chosen. */
 export function SessionView({ auth }: { auth: AuthBloc }) {

@@ -134,6 +134,9 @@ const sheet = (page: Page) => page.getByTestId('payment-sheet');
 
 async function homeShown(page: Page): Promise<void> {
   await expect(homeTab(page).getByText('Hewan saya')).toBeVisible();
+  // The other tabs are built (and ask for their data) a task at a time after home: under the
+  // paused clock their start would otherwise fall into the measured minute.
+  await expect(page.locator('section[data-tab]:empty')).toHaveCount(0);
 }
 
 async function openLiveStatus(page: Page): Promise<void> {

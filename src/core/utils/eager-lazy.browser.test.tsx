@@ -1,3 +1,5 @@
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -63,4 +65,32 @@ test('a failed load reaches the error boundary', async () => {
   );
   await expect.element(page.getByText('Halaman ini gagal ditampilkan.')).toBeVisible();
   logged.mockRestore();
+});
+
+test('one that arrives after its fallback was drawn, before the effects ran, is drawn too', async () => {
+  let arrive: (component: typeof Greeting) => void = () => {};
+  const Page = eagerLazy(
+    () => new Promise<typeof Greeting>((done) => (arrive = done)),
+    <Fallback />,
+  );
+  void Page.preload();
+  // Resolved in the commit of the fallback's draw: the module is in by the time the passive
+  // effects run (React schedules them after the commit, not through `act` here).
+  function ArrivesNow() {
+    useLayoutEffect(() => arrive(Greeting), []);
+    return null;
+  }
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  root.render(
+    <>
+      <Page name="Anisa" />
+      <ArrivesNow />
+    </>,
+  );
+  await frames(20, greeted);
+  expect(fallback).toHaveBeenCalled();
+  expect(greeted()).toBe(true);
+  root.unmount();
+  host.remove();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 
 export type EagerLazy<P extends object> = ComponentType<P> & {
   /** Asks for the module now; the component draws without waiting once it has arrived. */
@@ -24,8 +24,11 @@ export function eagerLazy<P extends object>(
   function Eager(props: P) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setArrived] = useState(false);
+    // Whether the first draw was the fallback: a module arriving between that draw and the
+    // effect below must still redraw it (checking `loaded` there left the fallback for good).
+    const drewFallback = useRef(loaded === null);
     useEffect(() => {
-      if (loaded) return;
+      if (!drewFallback.current) return;
       let mounted = true;
       preload().then(
         () => mounted && setArrived(true),
