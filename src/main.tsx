@@ -45,8 +45,8 @@ const ParentShellPage = eagerLazy(
   <LoadingView />,
 );
 // Onboarding and login load beside the app, so a start into the shell never evaluates them: on
-// the web the boot script asks for the chosen screen's page with the entry; on a device (no
-// screen chosen) both are asked for at once.
+// the web the boot script asks for the chosen screen's page with the entry, and it is evaluated
+// here; with no screen chosen (a device, whose files are on the phone) each loads when drawn.
 const OnboardingPage = eagerLazy(
   () => import('./presentation/auth/pages/onboarding-page').then((m) => m.OnboardingPage),
   <LoadingView />,
@@ -56,10 +56,10 @@ const LoginPage = eagerLazy(
   <LoadingView />,
 );
 const chosenScreen = document.documentElement.dataset.firstScreen;
-if (chosenScreen === 'onboarding' || chosenScreen === undefined)
-  void OnboardingPage.preload().catch(() => undefined);
+if (chosenScreen === 'onboarding') void OnboardingPage.preload().catch(() => undefined);
 // Onboarding leads to login.
-if (chosenScreen !== 'home') void LoginPage.preload().catch(() => undefined);
+if (chosenScreen === 'onboarding' || chosenScreen === 'login')
+  void LoginPage.preload().catch(() => undefined);
 
 // The boot script chose the shell's copy (a stored session, on the web): the shell is asked for
 // with the entry, so the session's answer finds it here.
