@@ -89,13 +89,12 @@ const TabBody = memo(function TabBody({ Page }: { Page: ComponentType }) {
 const restAfterMs = 3000;
 
 /**
- * How many tabs are built, in tab order, and a way to build them all at once. The first is
- * built a task after the shell (the bar and the first tab's content, with their components'
- * hydration, were one long task); the others once it has drawn more than a loading view and that frame is
- * painted (built with it, their chunks, requests and first render ran before the first tab's
- * content, which waited for all of them), with their modules loaded first and then one tab a
- * task: each tab's render, with the hydration of its Ionic components that follows in the
- * same task, was one long task for all four, during which a tap waited.
+ * How many tabs are built, in tab order, and a way to build them all at once. The first is built
+ * a task after the shell: the bar and home in one commit, with their components' hydration,
+ * were one long task. The others follow once the first has drawn more than a loading view and
+ * that frame is painted (built with it, their chunks, requests and first render ran before the
+ * first tab's content), their modules loaded first and then one tab a task (built together, their
+ * renders and hydration were one long task during which a tap waited).
  */
 function useTabsBuilt(
   first: RefObject<HTMLElement | null>,
@@ -103,11 +102,6 @@ function useTabsBuilt(
 ): [number, () => void] {
   const [built, setBuilt] = useState(0);
   const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (built > 0) return;
-    const task = window.setTimeout(() => setBuilt((n) => Math.max(n, 1)));
-    return () => clearTimeout(task);
-  }, [built]);
   useEffect(() => {
     const tab = first.current;
     if (started || !tab) return;
@@ -140,7 +134,7 @@ function useTabsBuilt(
     };
   }, [started, first, preload]);
   useEffect(() => {
-    if (!started || built === 0 || built >= tabs.length) return;
+    if (built >= tabs.length || (built > 0 && !started)) return;
     const task = window.setTimeout(() => setBuilt((n) => Math.min(n + 1, tabs.length)));
     return () => clearTimeout(task);
   }, [started, built]);
