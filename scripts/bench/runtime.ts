@@ -97,6 +97,31 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+/**
+ * Moves the paused clock on a second at a time, each step waiting until the requests it set off
+ * are answered. One long jump ran a minute of timers in a few milliseconds of real time, so a
+ * poll was still in flight when the next one fired and the app's 25 s time-out aborted it, and
+ * the stand-in then logged one GET more than the app's own calls (in about one run in three).
+ */
+async function runClock(context: BrowserContext, page: Page, ms: number): Promise<void> {
+  let inFlight = 0;
+  const sent = () => inFlight++;
+  const done = () => inFlight--;
+  context.on('request', sent);
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
+  try {
+    for (let at = 0; at < ms; at += 1000) {
+      await page.clock.runFor(Math.min(1000, ms - at));
+      for (let wait = 0; inFlight > 0 && wait < 200; wait++) await sleep(10);
+    }
+  } finally {
+    context.off('request', sent);
+    context.off('requestfinished', done);
+    context.off('requestfailed', done);
+  }
+}
+
 interface App {
   context: BrowserContext;
   page: Page;
@@ -201,13 +226,13 @@ async function measureRequests(browser: Browser, scenario: Scenario): Promise<Re
     // busy machine that has taken longer than one settle.
     await sleep(2500);
     await clearRequests();
-    await page.clock.runFor(60_000);
+    await runClock(context, page, 60_000);
     await settle();
     const visible = await requestCounts();
 
     await clearRequests();
     await setHidden(page, true);
-    await page.clock.runFor(30_000);
+    await runClock(context, page, 30_000);
     await settle();
     const hidden = await requestCounts();
     await setHidden(page, false);
