@@ -7,7 +7,12 @@ import { eagerLazy } from './core/utils/eager-lazy';
 import { afterFirstContentfulPaint } from './core/utils/first-paint';
 import { takeOverFirstScreen } from './core/utils/first-screen';
 import { NavigatorRoot, useNavigator } from './core/utils/navigator';
-import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useBlocStateDeferred,
+} from './core/utils/use-bloc';
 import { ApiHelper } from './data/datasources/api-helper';
 import { AuthLocalDatasource } from './data/datasources/auth-local-datasource';
 import { AuthRemoteDatasource } from './data/datasources/auth-remote-datasource';
@@ -67,7 +72,7 @@ if (chosenScreen === 'home') void ParentShellPage.preload().catch(() => undefine
 
 /** The page of the world the session machine has chosen. */
 export function SessionView({ auth }: { auth: AuthBloc }) {
-  const state = useBlocState(auth);
+  const state = useBlocStateDeferred(auth);
   const navigator = useNavigator();
 
   // Entering the login world (a logout or an expired session) leaves nothing pushed above it.

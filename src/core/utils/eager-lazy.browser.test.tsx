@@ -4,6 +4,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PageErrorBoundary } from '#/core/components/error-boundary';
+import { slowRender } from '#/test-support/slow-render';
 import { eagerLazy } from './eager-lazy';
 
 function Greeting({ name }: { name: string }) {
@@ -93,4 +94,20 @@ test('one that arrives after its fallback was drawn, before the effects ran, is 
   expect(greeted()).toBe(true);
   root.unmount();
   host.remove();
+});
+
+test('a large component arriving is drawn in a render that gives the browser turns', async () => {
+  const slow = slowRender();
+  const Long = () => <slow.SlowList count={40} />;
+  let arrive: (component: typeof Long) => void = () => {};
+  const Page = eagerLazy(() => new Promise<typeof Long>((done) => (arrive = done)), <Fallback />);
+  await render(<Page />);
+  slow.start();
+  try {
+    arrive(Long);
+    await expect.element(page.getByText('item 40')).toBeInTheDocument();
+  } finally {
+    slow.stop();
+  }
+  expect(slow.drawn.turns).toBeGreaterThan(1);
 });

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 export type EagerLazy<P extends object> = ComponentType<P> & {
   /** Asks for the module now; the component draws without waiting once it has arrived. */
@@ -31,7 +38,8 @@ export function eagerLazy<P extends object>(
       if (!drewFallback.current) return;
       let mounted = true;
       preload().then(
-        () => mounted && setArrived(true),
+        // Drawn in a render that yields to the browser: a page's first draw can be large.
+        () => mounted && startTransition(() => setArrived(true)),
         (error: unknown) => mounted && setFailure({ error }),
       );
       return () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { useBlocMessage } from './use-bloc';
+import { slowRender } from '#/test-support/slow-render';
+import { useBlocMessage, useBlocState, useBlocStateDeferred } from './use-bloc';
 
 /** A state source the test drives by hand. */
 function source(initial: { message: string | null; other: number }) {
@@ -44,5 +45,32 @@ describe('useBlocMessage', () => {
       ['Profil tersimpan.'],
       ['Gagal menyimpan.'],
     ]);
+  });
+});
+
+describe('useBlocStateDeferred', () => {
+  type Slow = ReturnType<typeof slowRender>;
+  function Lists(props: { bloc: ReturnType<typeof source>; slow: Slow; deferred: boolean }) {
+    const read = props.deferred ? useBlocStateDeferred : useBlocState;
+    const state = read(props.bloc);
+    return state.other > 0 ? <props.slow.SlowList count={state.other} /> : <p>kosong</p>;
+  }
+
+  it.each([
+    { deferred: true, yields: true },
+    { deferred: false, yields: false },
+  ])('a change that mounts a long list gives the browser turns: $yields', async (c) => {
+    const bloc = source({ message: null, other: 0 });
+    const slow = slowRender();
+    const screen = await render(<Lists bloc={bloc} slow={slow} deferred={c.deferred} />);
+    slow.start();
+    try {
+      bloc.set({ other: 40 });
+      await expect.element(screen.getByText('item 40')).toBeInTheDocument();
+    } finally {
+      slow.stop();
+    }
+    expect(slow.drawn.items).toBeGreaterThanOrEqual(40);
+    expect(slow.drawn.turns > 1).toBe(c.yields);
   });
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -43,6 +44,18 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/**
+ * The machine's state for drawing a large part of a screen (a whole world, a loaded list). A
+ * store's change redraws at once, in one task with whatever it mounts; this one's redraw is
+ * deferred into an interruptible render that yields to the browser between components, so an
+ * answer that mounts a tab full of cards never blocks a tap for long. The view lags the state by
+ * that render: not for what guards a tap (a button disabled while saving), which needs
+ * `useBlocState`.
+ */
+export function useBlocStateDeferred<S>(bloc: StateSource<S>): S {
+  return useDeferredValue(useBlocState(bloc));
 }
 
 /**

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { LoadingView } from '#/core/components/components';
 import { NavigatorRoot, useNavigator } from '#/core/utils/navigator';
 import { hardwareBack } from '#/test-support/hardware-back';
+import { slowRender } from '#/test-support/slow-render';
 import { ParentShellPage } from './parent-shell-page';
 import { ShellTab, useShellNav, useShellRefresh } from './shell-nav';
 
@@ -149,6 +150,25 @@ describe('ParentShellPage', () => {
         [1, 2, 3],
         [1, 2, 3, 4],
       ]);
+    });
+
+    test('a tab that draws much is built in a render that gives the browser turns', async () => {
+      const slow = slowRender();
+      const SlowTab = () => <slow.SlowList count={40} />;
+      const withSlowTab = withLoadingHome.map((p, i) => (i === 1 ? SlowTab : p));
+      await render(
+        <IonApp>
+          <NavigatorRoot root={() => <ParentShellPage pages={withSlowTab} />} history={false} />
+        </IonApp>,
+      );
+      slow.start();
+      try {
+        await page.getByRole('button', { name: 'jawaban tiba' }).click();
+        await expect.element(page.getByText('item 40')).toBeInTheDocument();
+      } finally {
+        slow.stop();
+      }
+      expect(slow.drawn.turns).toBeGreaterThan(1);
     });
 
     test('a tab chosen meanwhile is shown at once, with the rest built', async () => {

@@ -13,6 +13,7 @@ import {
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -135,7 +136,11 @@ function useTabsBuilt(
   }, [started, first, preload]);
   useEffect(() => {
     if (built >= tabs.length || (built > 0 && !started)) return;
-    const task = window.setTimeout(() => setBuilt((n) => Math.min(n + 1, tabs.length)));
+    // As a transition the build's render yields to the browser: a tab of cards built at once
+    // held it for 60-100 ms at 4× CPU slowdown.
+    const task = window.setTimeout(() =>
+      startTransition(() => setBuilt((n) => Math.min(n + 1, tabs.length))),
+    );
     return () => clearTimeout(task);
   }, [started, built]);
   return [

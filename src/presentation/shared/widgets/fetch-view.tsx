@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createBlocContext, useBloc, useBlocState } from '#/core/utils/use-bloc';
+import { createBlocContext, useBloc, useBlocStateDeferred } from '#/core/utils/use-bloc';
 import { FetchBloc, type FetchLoader } from '#/presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchRefreshed, FetchRequested } from '#/presentation/shared/bloc/fetch/fetch-event';
 import { FetchError, FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
@@ -45,7 +45,7 @@ export interface FetchViewProps<T> {
 /** Draws the nearest fetch machine's state: loading, the error with its retry, or the data. */
 export function FetchView<T>({ builder }: FetchViewProps<T>) {
   const bloc = useFetchBloc<T>();
-  const state = useBlocState(bloc);
+  const state = useBlocStateDeferred(bloc);
 
   // The spinner of a pull keeps turning until the machine leaves "refreshing": a state drawn
   // from the new answer, or the one a concurrent refresh puts there first.

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { ErrorView, LoadingView } from '#/core/components/components';
-import { useBlocState } from '#/core/utils/use-bloc';
+import { useBlocStateDeferred } from '#/core/utils/use-bloc';
 import type { BookingSummary } from '#/data/models/booking-models';
 import type { Stay } from '#/data/models/hotel-models';
 import type { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
@@ -35,8 +35,8 @@ export interface MyBookingsProps {
 
 /** The customer's bookings and stays together, newest first; a list that failed says so. */
 export function MyBookings({ bookings, stays, onReload, onOpen }: MyBookingsProps) {
-  const bookingsState = useBlocState(bookings);
-  const staysState = useBlocState(stays);
+  const bookingsState = useBlocStateDeferred(bookings);
+  const staysState = useBlocStateDeferred(stays);
   const bookingsFailed = bookingsState instanceof FetchError;
   const staysFailed = staysState instanceof FetchError;
 
