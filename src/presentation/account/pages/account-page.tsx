@@ -19,7 +19,7 @@ import {
   notificationsOutline,
   openOutline,
 } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useDeferredValue, useId, useState } from 'react';
 import { AppCard, Pill, SectionTitle, SegmentBar } from '#/core/components/components';
 import { amberDeep, amberSoft, orangeSoft, peach } from '#/core/constants/colors';
 import { calendarDate, dateLabel } from '#/core/extensions/date-ext';
@@ -60,7 +60,9 @@ export function AccountPage() {
   useBlocMessage(bloc, (s) => s.message);
 
   const load = () => bloc.add(new ProfileLoaded({}));
-  const profile = state.profile;
+  // The profile's cards are drawn in a render that yields to the browser (an answer mounting them
+  // held it for 60 ms at 4× CPU); what guards a tap, `saving`, is read as it is.
+  const profile = useDeferredValue(state.profile);
   const status: LoadStatus =
     profile !== null
       ? { kind: 'loaded' }
