@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingView, MessageHost } from './core/components/components';
 import { AppTheme } from './core/constants/app-theme';
@@ -7,12 +7,7 @@ import { eagerLazy } from './core/utils/eager-lazy';
 import { afterFirstContentfulPaint } from './core/utils/first-paint';
 import { takeOverFirstScreen } from './core/utils/first-screen';
 import { NavigatorRoot, useNavigator } from './core/utils/navigator';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useBlocStateDeferred,
-} from './core/utils/use-bloc';
+import { useBloc, useBlocListener, useBlocState } from './core/utils/use-bloc';
 import { ApiHelper } from './data/datasources/api-helper';
 import { AuthLocalDatasource } from './data/datasources/auth-local-datasource';
 import { AuthRemoteDatasource } from './data/datasources/auth-remote-datasource';
@@ -72,7 +67,11 @@ if (chosenScreen === 'home') void ParentShellPage.preload().catch(() => undefine
 
 /** The page of the world the session machine has chosen. */
 export function SessionView({ auth }: { auth: AuthBloc }) {
-  const state = useBlocStateDeferred(auth);
+  // The shell is a large first draw: it comes in a render that yields to the browser, the world
+  // it replaces staying on screen meanwhile. Every other world is drawn at once.
+  const current = useBlocState(auth);
+  const deferred = useDeferredValue(current);
+  const state = current instanceof AuthAuthenticated ? deferred : current;
   const navigator = useNavigator();
 
   // Entering the login world (a logout or an expired session) leaves nothing pushed above it.
