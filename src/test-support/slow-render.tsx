@@ -5,7 +5,6 @@
 export function slowRender(busyMs = 3) {
   let ticks = 0;
   const seen: number[] = [];
-  let timer: ReturnType<typeof setInterval> | undefined;
 
   function SlowItem({ label }: { label: string }) {
     const end = performance.now() + busyMs;
@@ -26,12 +25,14 @@ export function slowRender(busyMs = 3) {
 
   return {
     SlowList,
-    /** Counts browser tasks from now on. */
-    start() {
-      timer = setInterval(() => ticks++, 0);
-    },
-    stop() {
-      clearInterval(timer);
+    /** Runs `act` while counting browser tasks. */
+    async during(act: () => Promise<void>) {
+      const timer = setInterval(() => ticks++, 0);
+      try {
+        await act();
+      } finally {
+        clearInterval(timer);
+      }
     },
     /** How many items were drawn, and in how many browser turns. */
     get drawn() {

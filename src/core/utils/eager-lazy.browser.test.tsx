@@ -102,12 +102,9 @@ test('a large component arriving is drawn in a render that gives the browser tur
   let arrive: (component: typeof Long) => void = () => {};
   const Page = eagerLazy(() => new Promise<typeof Long>((done) => (arrive = done)), <Fallback />);
   await render(<Page />);
-  slow.start();
-  try {
+  await slow.during(async () => {
     arrive(Long);
     await expect.element(page.getByText('item 40')).toBeInTheDocument();
-  } finally {
-    slow.stop();
-  }
+  });
   expect(slow.drawn.turns).toBeGreaterThan(1);
 });

@@ -63,13 +63,10 @@ describe('useBlocStateDeferred', () => {
     const bloc = source({ message: null, other: 0 });
     const slow = slowRender();
     const screen = await render(<Lists bloc={bloc} slow={slow} deferred={c.deferred} />);
-    slow.start();
-    try {
+    await slow.during(async () => {
       bloc.set({ other: 40 });
       await expect.element(screen.getByText('item 40')).toBeInTheDocument();
-    } finally {
-      slow.stop();
-    }
+    });
     expect(slow.drawn.items).toBeGreaterThanOrEqual(40);
     expect(slow.drawn.turns > 1).toBe(c.yields);
   });

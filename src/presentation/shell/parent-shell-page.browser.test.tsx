@@ -161,13 +161,10 @@ describe('ParentShellPage', () => {
           <NavigatorRoot root={() => <ParentShellPage pages={withSlowTab} />} history={false} />
         </IonApp>,
       );
-      slow.start();
-      try {
+      await slow.during(async () => {
         await page.getByRole('button', { name: 'jawaban tiba' }).click();
         await expect.element(page.getByText('item 40')).toBeInTheDocument();
-      } finally {
-        slow.stop();
-      }
+      });
       expect(slow.drawn.turns).toBeGreaterThan(1);
     });
 
