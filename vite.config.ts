@@ -5,6 +5,7 @@ import { eagerImports, firstScreen, fontDisplay } from './scripts/build/vite-fir
 import { ionicSplit } from './scripts/build/vite-ionic-split.ts';
 import { prerender } from './scripts/build/vite-prerender.ts';
 import { installableApp } from './scripts/build/vite-pwa.ts';
+import { homeReadPath } from './src/data/datasources/early-reads.ts';
 
 const defaultApiBase = 'http://127.0.0.1:8787/api/v1';
 
@@ -35,6 +36,9 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   };
 }
 
+const apiBase = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -49,35 +53,37 @@ export default defineConfig(({ mode }) => ({
       dynamicImportsOf: /src[\\/]boot\.ts$/,
     }),
     eagerImports(/@ionic[\\/]core[\\/]components[\\/]ion-(?:app|nav)\.js$/),
-    contentSecurityPolicy(
-      loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL || defaultApiBase,
-    ),
+    contentSecurityPolicy(apiBase(mode)),
     // The keys are those the app's web storage writes (key-value-store.ts).
-    prerender([
-      {
-        id: 'onboarding',
-        storage: {},
-        ready: '.onboarding-layout',
-        // Login is the screen onboarding leads to.
-        preload: /src[\\/]presentation[\\/]auth[\\/]pages[\\/](onboarding|login)-page\.tsx$/,
-      },
-      {
-        id: 'login',
-        storage: { 'CapacitorStorage.onboarded': 'true' },
-        ready: '.login-title',
-        preload: /src[\\/]presentation[\\/]auth[\\/]pages[\\/]login-page\.tsx$/,
-      },
-      {
-        id: 'home',
-        storage: { 'CapacitorStorage.onboarded': 'true', 'capacitor-storage_token': 'copy' },
-        // The frame only: the tabs' contents are the customer's.
-        ready: '.shell-bar',
-        empty: '.shell-tabs',
-        // With the datasource the shell loads beside it (it is not on the entry's way).
-        preload:
-          /src[\\/](presentation[\\/](shell[\\/]parent-shell-page|home[\\/]pages[\\/]home-page)\.tsx|data[\\/]datasources[\\/]parent-remote-datasource\.ts)$/,
-      },
-    ]),
+    prerender(
+      [
+        {
+          id: 'onboarding',
+          storage: {},
+          ready: '.onboarding-layout',
+          // Login is the screen onboarding leads to.
+          preload: /src[\\/]presentation[\\/]auth[\\/]pages[\\/](onboarding|login)-page\.tsx$/,
+        },
+        {
+          id: 'login',
+          storage: { 'CapacitorStorage.onboarded': 'true' },
+          ready: '.login-title',
+          preload: /src[\\/]presentation[\\/]auth[\\/]pages[\\/]login-page\.tsx$/,
+        },
+        {
+          id: 'home',
+          storage: { 'CapacitorStorage.onboarded': 'true', 'capacitor-storage_token': 'copy' },
+          // The frame only: the tabs' contents are the customer's.
+          ready: '.shell-bar',
+          empty: '.shell-tabs',
+          // With the datasource the shell loads beside it (it is not on the entry's way).
+          preload:
+            /src[\\/](presentation[\\/](shell[\\/]parent-shell-page|home[\\/]pages[\\/]home-page)\.tsx|data[\\/]datasources[\\/]parent-remote-datasource\.ts)$/,
+        },
+      ],
+      // Written as the app writes it (ApiHelper.uri), for the app to find it.
+      { earlyReads: [new URL(`${apiBase(mode)}/${homeReadPath}`).href] },
+    ),
     // After the copies are written into index.html, so the worker precaches the final page.
     installableApp(),
   ],

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { clearRequests, requests } from './support/app';
 import { control, expect, test } from './support/fixtures';
 
 // index.html carries copies of the first screens, one shown before the app's script runs
@@ -122,6 +123,29 @@ test.describe('the first screen before the app', () => {
       expect(changed / total).toBeLessThan(0.001);
     });
   }
+});
+
+test.describe("home's answer asked for before the app", () => {
+  const homeReads = async () =>
+    (await requests('parent/home')).filter((r) => r.method === 'GET').length;
+
+  test("a stored session sends home's read without any of the app's script, and the app takes it instead of asking again", async ({
+    page,
+  }) => {
+    await seed(page, 'home');
+    await clearRequests();
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect.poll(homeReads).toBe(1);
+
+    await page.unroute('**/assets/*.js');
+    await clearRequests();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Hewan saya' })).toBeVisible();
+    // The tabs behind home load once home has drawn: a read of home's own would have gone first.
+    await expect.poll(async () => (await requests('parent/me')).length).toBeGreaterThan(0);
+    expect(await homeReads()).toBe(1);
+  });
 });
 
 test.describe('home as the customer last saw it', () => {

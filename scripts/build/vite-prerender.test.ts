@@ -26,9 +26,11 @@ function boot(
     preloads = {},
     visibilityState = 'visible',
     paintTiming = true,
+    earlyReads = [],
   }: {
     extraWindow?: Record<string, unknown>;
     preloads?: Parameters<typeof bootScript>[0];
+    earlyReads?: string[];
     visibilityState?: string;
     paintTiming?: boolean;
   } = {},
@@ -62,8 +64,14 @@ function boot(
       });
     }
   }
-  const window = {
+  const sent: { url: string; init: unknown }[] = [];
+  const window: Record<string, unknown> = {
     localStorage,
+    fetch: (url: string, init: unknown) => {
+      sent.push({ url, init });
+      return Promise.resolve('answer');
+    },
+    performance: { now: () => 42 },
     PerformanceObserver,
     requestAnimationFrame: (f: () => void) => frames.push(f),
     setTimeout: (run: () => void, ms = 0) => tasks.push({ run, ms }),
@@ -87,13 +95,15 @@ function boot(
         links.push(el.tag === 'script' ? `script ${el.type} ${el.src}` : `${el.rel} ${el.href}`),
     },
   };
-  new Function('window', 'document', bootScript(preloads, deferred))(window, document);
+  new Function('window', 'document', bootScript(preloads, deferred, earlyReads))(window, document);
   const runTasks = (ms: number) => {
     for (const task of tasks.filter((t) => t.ms === ms)) task.run();
   };
   return {
     screen: attributes.get('data-first-screen') ?? null,
     links,
+    sent,
+    window,
     observers,
     parsed: () => {
       for (const f of listeners.splice(0)) f();
@@ -199,6 +209,34 @@ describe('bootScript', () => {
     const login = boot(onboarded, { preloads });
     login.paint('first-contentful-paint');
     expect(login.links).toEqual(appLinks);
+  });
+});
+
+describe("the boot script's early reads", () => {
+  const earlyReads = ['https://api.example/api/v1/parent/home'];
+
+  test('with the shell chosen, each is sent at once with the stored token and left for the app', () => {
+    const home = boot({ ...onboarded, ...token }, { earlyReads });
+    expect(home.links).toEqual([]);
+    expect(home.sent).toEqual([
+      {
+        url: earlyReads[0],
+        init: { headers: { Accept: 'application/json', Authorization: 'Bearer abc' } },
+      },
+    ]);
+    expect(home.window.__earlyReads).toEqual([
+      { url: earlyReads[0], authorization: 'Bearer abc', at: 42, answer: expect.any(Promise) },
+    ]);
+  });
+
+  test.each([
+    ['login chosen', onboarded, {}],
+    ['a logout that did not finish', { ...token, 'CapacitorStorage.clear_pending': 'true' }, {}],
+    ['on Android', { ...onboarded, ...token }, { androidBridge: {} }],
+  ])('none is sent with %s', (_, storage, extraWindow) => {
+    const page = boot(storage, { earlyReads, extraWindow });
+    expect(page.sent).toEqual([]);
+    expect(page.window.__earlyReads).toBeUndefined();
   });
 });
 

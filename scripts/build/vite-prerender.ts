@@ -16,6 +16,7 @@ import {
   type ScreenId,
 } from '../../src/core/utils/first-screen-markup.ts';
 import { chunkGraph } from './vite-first-screen.ts';
+import { earlyReadsScript } from '../../src/data/datasources/early-reads.ts';
 import {
   pageSnapshot,
   type SnapshotRequest,
@@ -59,10 +60,14 @@ export interface Deferred {
  * on, so neither the stylesheet nor the font shares the link with them). Without paint timing,
  * on the frame after DOMContentLoaded; without a screen, or in a hidden tab (no paint), at once;
  * and after a second whatever happened.
+ *
+ * With the shell chosen, `earlyReads` (full addresses) are sent at once with the stored token,
+ * for the app to take (early-reads.ts): home's answer then travels beside the app's files.
  */
 export function bootScript(
   preloads: Readonly<Partial<Record<ScreenId, readonly string[]>>>,
   deferred: readonly Deferred[],
+  earlyReads: readonly string[] = [],
 ) {
   return (
     '(function(){var w=window,d=document,id=null,done=0;' +
@@ -79,7 +84,11 @@ export function bootScript(
     "var s=w.localStorage,p=function(k){return s.getItem('CapacitorStorage.'+k)};" +
     "var out=p('clear_pending')==='true';" +
     "id=!out&&s.getItem('capacitor-storage_token')?'home':out||p('onboarded')==='true'?'login':'onboarding';" +
-    'd.documentElement.setAttribute("data-first-screen",id)}' +
+    'd.documentElement.setAttribute("data-first-screen",id);' +
+    (earlyReads.length > 0
+      ? `if(id==="home")${earlyReadsScript(earlyReads)}(w,s.getItem('capacitor-storage_token'))`
+      : '') +
+    '}' +
     '}catch(e){id=null}' +
     'if(!id||d.visibilityState!=="visible")return load();' +
     'w.setTimeout(load,1000);' +
@@ -101,7 +110,11 @@ export const cspHash = (script: string) =>
  * made before the body is drawn), their markup opening the body, and the script's hash allowed
  * by the content security policy, if the page has one.
  */
-export function injectCopies(html: string, copies: readonly Copy[]): string {
+export function injectCopies(
+  html: string,
+  copies: readonly Copy[],
+  earlyReads: readonly string[] = [],
+): string {
   if (copies.length === 0) return html;
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
     throw new Error('index.html has no </head> or <body> for the first screen');
@@ -121,6 +134,7 @@ export function injectCopies(html: string, copies: readonly Copy[]): string {
   const script = bootScript(
     Object.fromEntries(copies.map((c) => [c.id, c.preload.filter((url) => !inPage.has(url))])),
     deferred,
+    earlyReads,
   );
   const kept = keptCopyScript(deferred.find((tag) => tag.kind === 'script')!.url);
   const head =
@@ -311,7 +325,10 @@ async function drawCopies(
  * app both ways). A machine without Chromium builds without them too: the Android app never
  * shows them, and a build for it must not need a browser.
  */
-export function prerender(screens: readonly ScreenSpec[]): Plugin {
+export function prerender(
+  screens: readonly ScreenSpec[],
+  { earlyReads = [] }: { earlyReads?: readonly string[] } = {},
+): Plugin {
   let base = '/';
   let logger: Logger | undefined;
   return {
@@ -339,7 +356,7 @@ export function prerender(screens: readonly ScreenSpec[]): Plugin {
         const page = join(dir, 'index.html');
         const html = await readFile(page, 'utf8');
         const copies = await drawCopies(chromium, html, bundle, dir, base, screens);
-        await writeFile(page, injectCopies(html, copies));
+        await writeFile(page, injectCopies(html, copies, earlyReads));
       },
     },
   };

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { JsonMap } from '#/core/extensions/json-map-ext';
 import { ApiHelper } from './api-helper';
 import { AuthLocalDatasource } from './auth-local-datasource';
+import { earlyReadMaxAgeMs, earlyReadsScript, takeEarlyRead } from './early-reads';
 import { MemoryStore } from './key-value-store';
 import { FailingStore } from '#/test-support/failing-store';
 
@@ -388,5 +389,89 @@ describe('offline cache', () => {
     expect(await fetchText('parent/home', true)).toBe(
       'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
     );
+  });
+});
+
+describe('reads the page sent before the app', () => {
+  // What the start script does with the stored token, here in Node's own global scope.
+  const sendEarly = (paths: string[], token: string | null) =>
+    new Function('w', 't', `${earlyReadsScript(paths.map((p) => ApiHelper.uri(p).href))}(w,t)`)(
+      globalThis,
+      token,
+    );
+  beforeEach(() => {
+    delete (globalThis as { __earlyReads?: unknown }).__earlyReads;
+  });
+
+  it("the app's first GET of the address takes the answer: one request, with the app's own headers", async () => {
+    routes.set('parent/home', json(200, { data: { name: 'Mochi' } }));
+    await secrets.set('token', 't0k');
+    sendEarly(['parent/home'], 't0k');
+    expect(await fetchText('parent/home', true)).toBe('ok:Mochi|');
+    expect(seen).toHaveLength(1);
+    // Taken once: the next read asks the server, as the app always did.
+    expect(await fetchText('parent/home', true)).toBe('ok:Mochi|');
+    expect(seen).toHaveLength(2);
+    const headersOf = (i: number) => {
+      const { accept, authorization, 'content-type': type } = seen[i]!.headers;
+      return { accept, authorization, type };
+    };
+    expect(headersOf(0)).toEqual(headersOf(1));
+    expect(await ApiHelper.local.readCache('parent/home')).not.toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another token', () => secrets.set('token', 'other')],
+    ['no token any more', () => secrets.remove('token')],
+    ['a write to the same address', () => ApiHelper.post('parent/home')],
+    ['another address', () => ApiHelper.get('parent/me')],
+  ])('is left alone by %s', async (_, act) => {
+    routes.set('parent/home', json(200, { data: { name: 'Mochi' } }));
+    routes.set('parent/me', json(200, { data: {} }));
+    await secrets.set('token', 't0k');
+    sendEarly(['parent/home'], 't0k');
+    await act();
+    await ApiHelper.get('parent/home');
+    expect(seen.filter((r) => r.method === 'GET' && r.path === 'parent/home')).toHaveLength(
+      (await ApiHelper.local.token()) === 't0k' ? 1 : 2,
+    );
+  });
+
+  it('is not sent without a token', () => {
+    sendEarly(['parent/home'], null);
+    expect((globalThis as { __earlyReads?: unknown }).__earlyReads).toBeUndefined();
+  });
+
+  it("its failure or its lateness is the read's: the kept answer with its notice, no second request", async () => {
+    routes.set('parent/home', json(200, { data: { name: 'Mochi' } }));
+    expect(await fetchText('parent/home', true)).toBe('ok:Mochi|');
+    await secrets.set('token', 't0k');
+    routes.set('parent/home', (req) => req.socket.destroy());
+    seen.length = 0;
+    sendEarly(['parent/home'], 't0k');
+    expect(await fetchText('parent/home', true)).toMatch(/^ok:Mochi\|Tidak ada koneksi\. /);
+    expect(seen).toHaveLength(1);
+
+    routes.set('parent/slow', (_req, res) =>
+      setTimeout(() => json(200, { data: {} })(_req, res, ''), 1000),
+    );
+    sendEarly(['parent/slow'], 't0k');
+    ApiHelper.timeouts = { request: 300, upload: 300 };
+    expect(await fetchText('parent/slow')).toBe('Server tidak merespons. Coba lagi beberapa saat.');
+  });
+
+  it('an answer left untaken too long is dropped, so a later read asks afresh', () => {
+    const url = ApiHelper.uri('parent/home').href;
+    const answer = Promise.resolve(new Response('{}'));
+    const place = (at: number) => {
+      (globalThis as { __earlyReads?: unknown }).__earlyReads = [
+        { url, authorization: 'Bearer t', at, answer },
+      ];
+    };
+    place(1000);
+    expect(takeEarlyRead(url, 'Bearer t', 1000 + earlyReadMaxAgeMs)).toBe(answer);
+    place(1000);
+    expect(takeEarlyRead(url, 'Bearer t', 1001 + earlyReadMaxAgeMs)).toBeNull();
+    expect(takeEarlyRead(url, 'Bearer t', 1002)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { RecordBase, textOf } from '#/core/utils/record';
 import { type Result, failure, success } from '#/core/utils/result';
 import { type Fetched, fetched } from '#/data/models/fetched';
 import { AuthLocalDatasource } from './auth-local-datasource';
+import { takeEarlyRead } from './early-reads';
 
 /** A failure for the user: one sentence, the HTTP status (0 without an answer), field errors. */
 export class ApiFailure extends RecordBase('ApiFailure')<{
@@ -71,6 +72,15 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1')
     return latin1(bytes);
   return new TextDecoder(charset).decode(bytes);
+}
+
+/** `promise`, or a rejection as soon as `signal` aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    promise.then(resolve, reject);
+  });
 }
 
 /**
@@ -167,14 +177,22 @@ export class ApiHelper {
     try {
       let response: Response;
       try {
-        response = await ApiHelper.client(url, { ...init, signal: abort.signal });
+        // A read the page's start script already sent is waited for, not sent again.
+        const early =
+          init.method === 'GET'
+            ? takeEarlyRead(url.href, (init.headers as { Authorization?: string }).Authorization)
+            : null;
+        response = await (early
+          ? untilAborted(early, abort.signal)
+          : ApiHelper.client(url, { ...init, signal: abort.signal }));
       } catch (error) {
         throw translate(error);
       }
       if (!wholeBody) clearTimeout(timer);
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
+        // The early read's fetch has no signal of this request: its time-out is raced here.
+        bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), abort.signal));
       } catch (error) {
         throw translate(error);
       }

@@ -14,6 +14,7 @@ import { AppNotification, HomeData, OrderSummary } from '#/data/models/common-mo
 import { PeakInfo, RoomTypeOption, Stay } from '#/data/models/hotel-models';
 import { Pet, PetDetail } from '#/data/models/pet-models';
 import { ApiFailure, ApiHelper, type Read, type UploadFile, type Write } from './api-helper';
+import { homeReadPath } from './early-reads';
 
 const cached = { cache: true };
 
@@ -26,7 +27,7 @@ const catalogOf = (body: JsonMap) => BookingCatalog.fromMap(ApiHelper.data(body)
 /** Everything the logged-in customer asks of the shop service. Stateless. */
 export class ParentRemoteDatasource {
   home(): Read<HomeData> {
-    return ApiHelper.fetch('parent/home', (body) => HomeData.fromMap(ApiHelper.data(body)), cached);
+    return ApiHelper.fetch(homeReadPath, (body) => HomeData.fromMap(ApiHelper.data(body)), cached);
   }
 
   // Kept, but never shown in place of a failed read: the wizard books only from a fresh one.
