@@ -176,6 +176,33 @@ describe('ParentShellPage', () => {
     });
   });
 
+  test('a first tab drawn in parts holds the others back until its last part is in', async () => {
+    function PartlyDrawnHome() {
+      const [whole, setWhole] = useState(false);
+      return (
+        <div aria-busy={!whole}>
+          <h1>Tab Beranda</h1>
+          <button onClick={() => setWhole(true)}>sisanya tiba</button>
+        </div>
+      );
+    }
+    await render(
+      <IonApp>
+        <NavigatorRoot
+          root={() => (
+            <ParentShellPage pages={pages.map((p, i) => (i === 0 ? PartlyDrawnHome : p))} />
+          )}
+          history={false}
+        />
+      </IonApp>,
+    );
+    await expect.element(heading('Beranda')).toBeVisible();
+    await new Promise((done) => setTimeout(done, 100));
+    expect(builtTabs()).toEqual([]);
+    await page.getByRole('button', { name: 'sisanya tiba' }).click();
+    await expect.poll(builtTabs).toEqual([1, 2, 3, 4]);
+  });
+
   test('goTo shows the tab with that index and ignores an index without a tab', async () => {
     await renderShell();
     await page.getByRole('button', { name: 'ke Hewan dari 0' }).click();

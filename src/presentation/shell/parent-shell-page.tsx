@@ -115,7 +115,9 @@ function useTabsBuilt(
         .catch(() => undefined)
         .then(() => live && setStarted(true));
     };
-    const drawn = () => tab.childElementCount > 0 && tab.querySelector('.kit-loading') === null;
+    // A screen drawn in parts is busy until its last part is in.
+    const drawn = () =>
+      tab.childElementCount > 0 && tab.querySelector('.kit-loading, [aria-busy="true"]') === null;
     const afterPaint = () => {
       observer.disconnect();
       frame = requestAnimationFrame(() => (task = window.setTimeout(start)));
@@ -123,7 +125,7 @@ function useTabsBuilt(
     const observer = new MutationObserver(() => {
       if (drawn()) afterPaint();
     });
-    observer.observe(tab, { childList: true, subtree: true });
+    observer.observe(tab, { childList: true, subtree: true, attributeFilter: ['aria-busy'] });
     if (drawn()) afterPaint();
     const latest = window.setTimeout(start, restAfterMs);
     return () => {

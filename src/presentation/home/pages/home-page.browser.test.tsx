@@ -140,6 +140,39 @@ afterEach(() => {
   delete (document as { hidden?: unknown }).hidden;
 });
 
+describe('HomePage, drawn in two parts', () => {
+  test("the greeting and today's grooming are on the page before the pets, reminder and promotion, and the list is marked whole only with them", async () => {
+    // What each change of the page held, in the order React made them.
+    const steps: { header: boolean; pets: boolean; reminder: boolean; whole: boolean }[] = [];
+    const observer = new MutationObserver(() => {
+      const list = document.querySelector('.home-list');
+      if (!list) return;
+      const step = {
+        header: list.querySelector('.home-header') !== null,
+        pets: list.querySelector('.home-pets') !== null,
+        reminder: list.querySelector('.home-reminder-title') !== null,
+        whole: list.getAttribute('aria-busy') === 'false',
+      };
+      if (JSON.stringify(step) !== JSON.stringify(steps.at(-1))) steps.push(step);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    try {
+      await shownHome(
+        loaded({
+          live: job(),
+          reminder: { pet_id: 13, pet_name: 'Bruno', title: 'Waktunya grooming Bruno' },
+        }),
+      );
+      await expect.element(page.getByText('Waktunya grooming Bruno')).toBeVisible();
+    } finally {
+      observer.disconnect();
+    }
+    expect(steps[0]).toEqual({ header: true, pets: false, reminder: false, whole: false });
+    expect(steps.at(-1)).toEqual({ header: true, pets: true, reminder: true, whole: true });
+    expect(steps.some((s) => s.whole && !(s.pets && s.reminder))).toBe(false);
+  });
+});
+
 describe('HomePage, greeting row', () => {
   test.each([
     [1250, '1.250 poin'],

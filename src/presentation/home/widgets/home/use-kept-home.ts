@@ -6,7 +6,8 @@ import type { FetchBloc } from '#/presentation/shared/bloc/fetch/fetch-bloc';
 import { FetchLoaded } from '#/presentation/shared/bloc/fetch/fetch-state';
 
 /** Once the app has drawn home itself (or its error), the kept copy gives way. */
-export const keptHomeReady = '[data-tab="Beranda"] .home-list, [data-tab="Beranda"] .kit-error';
+export const keptHomeReady =
+  '[data-tab="Beranda"] .home-list:not([aria-busy="true"]), [data-tab="Beranda"] .kit-error';
 
 const overlays = ['ion-modal', 'ion-toast', 'ion-alert', 'ion-action-sheet', 'ion-popover']
   .map((tag) => `${tag}:not(.overlay-hidden)`)
