@@ -181,6 +181,12 @@ describe('PetDetailPage weight card', () => {
 });
 
 describe('PetDetailPage history and pages it opens', () => {
+  // Pictures that load: a missing file would fail and be replaced by the placeholder, at a moment
+  // the assertion below could not know.
+  const svg = (fill: string) =>
+    `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`)}`;
+  const beforePhoto = svg('red');
+  const afterPhoto = svg('green');
   const history = [
     {
       type: 'hotel',
@@ -201,8 +207,8 @@ describe('PetDetailPage history and pages it opens', () => {
       note: 'Kulit sehat',
       total: 120000,
       photos: [
-        { id: 1, kind: 'before', url: '/media/before.svg' },
-        { id: 2, kind: 'after', url: '/media/after.svg' },
+        { id: 1, kind: 'before', url: beforePhoto },
+        { id: 2, kind: 'after', url: afterPhoto },
       ],
     },
   ];
@@ -216,7 +222,7 @@ describe('PetDetailPage history and pages it opens', () => {
       .toBeVisible();
     await expect.element(page.getByText('1 Mar 2025 – 3 Mar 2025 · laporan 3')).toBeVisible();
     expect(document.querySelector('.pet-profile-history-list img')?.getAttribute('src')).toBe(
-      '/media/after.svg',
+      afterPhoto,
     );
     expect(page.getByRole('button', { name: /Mandi Sehat/ }).elements()).toHaveLength(0);
 
