@@ -83,11 +83,10 @@ export function bootScript(
     'if(!(w.androidBridge||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))){' +
     "var s=w.localStorage,p=function(k){return s.getItem('CapacitorStorage.'+k)};" +
     "var out=p('clear_pending')==='true';" +
-    "id=!out&&s.getItem('capacitor-storage_token')?'home':out||p('onboarded')==='true'?'login':'onboarding';" +
+    "var tk=s.getItem('capacitor-storage_token');" +
+    "id=!out&&tk?'home':out||p('onboarded')==='true'?'login':'onboarding';" +
     'd.documentElement.setAttribute("data-first-screen",id);' +
-    (earlyReads.length > 0
-      ? `if(id==="home")${earlyReadsScript(earlyReads)}(w,s.getItem('capacitor-storage_token'))`
-      : '') +
+    (earlyReads.length > 0 ? `if(id==="home")${earlyReadsScript(earlyReads)}(w,tk)` : '') +
     '}' +
     '}catch(e){id=null}' +
     'if(!id||d.visibilityState!=="visible")return load();' +

@@ -8,9 +8,8 @@ import { startTransition, useEffect, useState } from 'react';
 export function useDrawnLater(): boolean {
   const [later, setLater] = useState(false);
   useEffect(() => {
-    if (later) return;
     const task = window.setTimeout(() => startTransition(() => setLater(true)));
     return () => clearTimeout(task);
-  }, [later]);
+  }, []);
   return later;
 }
